@@ -1,0 +1,38 @@
+// What happens between the start of the client and the first tab.
+import { debug } from '@/platform';
+import { getAdvInfo } from '@/service/api';
+import { setStored } from '@/service/store';
+import { appConfig } from './routes';
+import { reLaunch, switchTab } from './shell/navigation';
+
+export const shareLandingPath = 'pages/share/share';
+export const splashAddress = '/pages/splash/splash';
+export const homeAddress = '/pages/homepage/home';
+
+/**
+ * Asks whether the splash advertisement is on, keeps the answer under "adsInfo" and either relaunches
+ * to the splash page or stays on the home tab. Started on the share landing page it does nothing more.
+ * Started on any page other than the entry page (a reloaded or linked address in the browser), the
+ * answer is kept but the client stays on the page it was started with.
+ */
+export async function runLaunchFlow(launchPath: string): Promise<void> {
+  debug('launch', { path: launchPath });
+  if (launchPath === shareLandingPath) return;
+  let body;
+  try {
+    body = await getAdvInfo();
+  } catch {
+    return;
+  }
+  const adv = body.sysConfAdv;
+  if (adv === undefined || adv === null || typeof adv !== 'object') return;
+  await setStored('adsInfo', adv);
+  if (launchPath !== appConfig.entryPage) return;
+  if (adv.advState === 1) reLaunch(splashAddress);
+  else switchTab(homeAddress);
+}
+
+/** The app root's hide event. */
+export function onAppHide(): void {
+  debug('app hidden');
+}

@@ -1,0 +1,40 @@
+// Settings fixed at build time from the environment, with the defaults of the local build.
+// Nothing here is read from a file at run time.
+
+function setting(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+function sameOrigin(hashPath: string): string {
+  const origin = typeof location === 'undefined' ? 'http://localhost:8080' : location.origin;
+  return `${origin}/${hashPath}`;
+}
+
+const env = import.meta.env;
+
+/** The service's base address; every request and upload path is appended to it. */
+export const baseAddress = setting(env.VITE_BASE_ADDRESS, '/back');
+
+/** The one account for which report and block controls are shown. */
+export const reviewAccountPhone = setting(env.VITE_REVIEW_ACCOUNT_PHONE, '13900139000');
+
+/** The picture shown for a user without avatar. */
+export const defaultAvatarAddress = setting(
+  env.VITE_DEFAULT_AVATAR_ADDRESS,
+  `${baseAddress}/pic/toxiang.png`,
+);
+
+/** The web landing page that every shared link opens. */
+export const shareLandingAddress = setting(env.VITE_SHARE_LANDING_ADDRESS, sameOrigin('#/pages/share/share'));
+
+/** The app link the landing page opens outside Android. */
+export const appLinkAddress = setting(
+  env.VITE_APP_LINK_ADDRESS,
+  sameOrigin('#/pages/homepage/home?data=shuohe'),
+);
+
+/** The client's own URL scheme, which opens the installed app on its home page. */
+export const appSchemeAddress = 'shuoheapp://pages/homepage/home';
+
+/** Service requests, uploads and downloads fail after this long without an answer. */
+export const networkTimeoutMs = 60000;

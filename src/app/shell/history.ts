@@ -1,0 +1,60 @@
+// Keeps the browser's address bar and back button in step with the page stack.
+// The address mirrors the top page as "#/" + path + query, so a reload or a link opens that page.
+// While the top page is not a root page, one guard entry sits in the browser history: the browser's
+// back pops it, and the shell turns that into a back press. On a root page there is no guard entry,
+// so the browser's back leaves the app.
+import { isRootPage, parseAddress } from '../routes';
+import { onStackChange, pressBack, stack, topAddress } from './stack';
+
+/** The page address carried by a location hash ("#/pages/x?y=1"), or "" when it names none. */
+export function addressFromHash(hash: string): string {
+  const raw = hash.replace(/^#/, '');
+  return raw.startsWith('/') && parseAddress(raw).path !== '' ? raw : '';
+}
+
+export function bindHistory(win: Window): () => void {
+  let guarded = false;
+  let ignorePops = 0;
+
+  const hashOf = () => '#' + topAddress();
+  const needsGuard = () => {
+    const top = stack.top.value;
+    return top !== undefined && !isRootPage(top.route.path);
+  };
+
+  const sync = () => {
+    if (needsGuard() && !guarded) {
+      win.history.pushState({ shuoheGuard: true }, '', hashOf());
+      guarded = true;
+    } else if (!needsGuard() && guarded) {
+      // Drop the guard entry so the next browser back leaves the app; the pop it causes is ours.
+      guarded = false;
+      ignorePops += 1;
+      win.history.back();
+      // The base entry's address is updated once the pop has landed.
+    } else {
+      win.history.replaceState(win.history.state, '', hashOf());
+    }
+  };
+
+  const onPop = () => {
+    if (ignorePops > 0) {
+      ignorePops -= 1;
+      win.history.replaceState(win.history.state, '', hashOf());
+      return;
+    }
+    // The browser's back took the guard entry away.
+    guarded = false;
+    pressBack();
+    sync();
+  };
+
+  win.history.replaceState(null, '', hashOf());
+  sync();
+  const stop = onStackChange(sync);
+  win.addEventListener('popstate', onPop);
+  return () => {
+    stop();
+    win.removeEventListener('popstate', onPop);
+  };
+}

@@ -1,0 +1,121 @@
+// Page lifecycle: each page instance has a context; pages register their handlers with the composables below.
+import { inject, ref, type InjectionKey, type Ref } from 'vue';
+import { debug } from '@/platform';
+import type { Query, RouteEntry } from '../routes';
+
+type Handler<A extends unknown[] = []> = (...args: A) => unknown;
+
+export class PageContext {
+  readonly loadHandlers: Handler<[Query]>[] = [];
+  readonly showHandlers: Handler[] = [];
+  readonly hideHandlers: Handler[] = [];
+  readonly unloadHandlers: Handler[] = [];
+  readonly refreshHandlers: Handler[] = [];
+  readonly bottomHandlers: Handler[] = [];
+  readonly backHandlers: Array<() => boolean> = [];
+  /** Whether the pull-down refresh indicator is showing. */
+  readonly refreshing: Ref<boolean> = ref(false);
+  readonly visible: Ref<boolean> = ref(false);
+  private mounted = false;
+  private unloaded = false;
+
+  constructor(
+    readonly route: RouteEntry,
+    readonly query: Query,
+  ) {}
+
+  /** Called by the page host once the page has mounted: load with the query, then show if visible. */
+  attach(): void {
+    if (this.mounted || this.unloaded) return;
+    this.mounted = true;
+    this.run(this.loadHandlers, { ...this.query });
+    if (this.visible.value) this.run(this.showHandlers);
+  }
+
+  show(): void {
+    if (this.unloaded || this.visible.value) return;
+    this.visible.value = true;
+    if (this.mounted) this.run(this.showHandlers);
+  }
+
+  hide(): void {
+    if (this.unloaded || !this.visible.value) return;
+    this.visible.value = false;
+    if (this.mounted) this.run(this.hideHandlers);
+  }
+
+  unload(): void {
+    if (this.unloaded) return;
+    this.visible.value = false;
+    this.unloaded = true;
+    if (this.mounted) this.run(this.unloadHandlers);
+  }
+
+  get isUnloaded(): boolean {
+    return this.unloaded;
+  }
+
+  /** Starts a pull-down refresh: shows the indicator and runs the page's refresh handlers. */
+  pullDownRefresh(): void {
+    if (!this.route.pullDownRefresh || this.unloaded) return;
+    this.refreshing.value = true;
+    if (this.refreshHandlers.length === 0) this.refreshing.value = false;
+    this.run(this.refreshHandlers);
+  }
+
+  stopPullDownRefresh(): void {
+    this.refreshing.value = false;
+  }
+
+  reachBottom(): void {
+    if (this.mounted && !this.unloaded) this.run(this.bottomHandlers);
+  }
+
+  /** True when a handler took the back over. */
+  backPress(): boolean {
+    let taken = false;
+    for (const handler of this.backHandlers) {
+      try {
+        if (handler()) taken = true;
+      } catch (error) {
+        debug('back handler failed', error);
+      }
+    }
+    return taken;
+  }
+
+  private run<A extends unknown[]>(handlers: Handler<A>[], ...args: A): void {
+    for (const handler of handlers) {
+      try {
+        const result = handler(...args);
+        if (result instanceof Promise) result.catch((error: unknown) => debug('page handler failed', error));
+      } catch (error) {
+        debug('page handler failed', error);
+      }
+    }
+  }
+}
+
+export const pageContextKey: InjectionKey<PageContext> = Symbol('page');
+
+/** The context of the page being set up. */
+export function usePage(): PageContext {
+  const context = inject(pageContextKey, null);
+  if (!context) throw new Error('page composables are used inside a page only');
+  return context;
+}
+
+export const onLoad = (handler: (query: Query) => unknown) => usePage().loadHandlers.push(handler);
+export const onShow = (handler: () => unknown) => usePage().showHandlers.push(handler);
+export const onHide = (handler: () => unknown) => usePage().hideHandlers.push(handler);
+export const onUnload = (handler: () => unknown) => usePage().unloadHandlers.push(handler);
+export const onPullDownRefresh = (handler: () => unknown) => usePage().refreshHandlers.push(handler);
+export const onReachBottom = (handler: () => unknown) => usePage().bottomHandlers.push(handler);
+/** The handler returns true to take the back over. */
+export const onBackPress = (handler: () => boolean) => usePage().backHandlers.push(handler);
+
+/** Stops the pull-down refresh indicator of the page being set up; returns the stop function. */
+export function useStopPullDownRefresh(): () => void {
+  const context = usePage();
+  return () => context.stopPullDownRefresh();
+}

@@ -1,0 +1,138 @@
+import { describe, expect, it } from 'vitest';
+import { defineComponent, h } from 'vue';
+import { mount } from '@vue/test-utils';
+import { installPlatform } from '@/platform';
+import { createPlatformDouble } from '@/testing/platformDouble';
+import { mountRig } from '@/testing/rig';
+import { routes, tabBar } from '../routes';
+import { addressFromHash, bindHistory } from './history';
+import { onBackPress, onHide, onLoad, onShow, onUnload, pageContextKey, PageContext } from './lifecycle';
+import { navigateBack, navigateTo, pressBack, reLaunch, stack, switchTab, topAddress } from './stack';
+
+describe('route table and tab bar', () => {
+  it('holds the 43 pages with the home page as the one entry and five tabs in order', () => {
+    expect(routes).toHaveLength(43);
+    expect(routes.filter((r) => r.entry).map((r) => r.path)).toEqual(['pages/homepage/home']);
+    const tabs = routes.filter((r) => r.tab !== undefined).sort((a, b) => (a.tab ?? 0) - (b.tab ?? 0));
+    expect(tabs.map((r) => r.path)).toEqual(tabBar.tabs.map((t) => t.page));
+    expect(tabBar.tabs.map((t) => t.text)).toEqual(['首页', '热点', '微话题', '禾社', '我的']);
+  });
+});
+
+describe('page stack', () => {
+  it('switching to a tab closes every pushed page; back from the first pushed page shows the tab', async () => {
+    const rig = await mountRig({ withoutLaunchFlow: true });
+    navigateTo('/pages/login/login');
+    navigateTo('/pages/login/xieyi');
+    expect(rig.stackPaths()).toEqual(['pages/homepage/home', 'pages/login/login', 'pages/login/xieyi']);
+    navigateBack(1);
+    expect(rig.topPath()).toBe('pages/login/login');
+    switchTab('/pages/weihuatipage/weihuati');
+    expect(rig.stackPaths()).toEqual(['pages/homepage/home', 'pages/weihuatipage/weihuati']);
+    navigateTo('/pages/login/login');
+    navigateBack(5);
+    expect(rig.topPath()).toBe('pages/weihuatipage/weihuati');
+  });
+
+  it('relaunch closes every page, tabs included, and a tab reached afterwards is a new instance', async () => {
+    const rig = await mountRig({ withoutLaunchFlow: true });
+    const firstHome = stack.top.value;
+    reLaunch('/pages/splash/splash');
+    expect(rig.stackPaths()).toEqual(['pages/splash/splash']);
+    switchTab('/pages/homepage/home');
+    expect(rig.stackPaths()).toEqual(['pages/homepage/home']);
+    expect(stack.top.value).not.toBe(firstHome);
+  });
+
+  it('the back key leaves the app on root pages and goes back elsewhere', async () => {
+    const rig = await mountRig({ withoutLaunchFlow: true });
+    expect(pressBack()).toBe(false);
+    navigateTo('/pages/login/login');
+    expect(pressBack()).toBe(true);
+    expect(rig.topPath()).toBe('pages/homepage/home');
+  });
+
+  it('a page started alone goes back to the entry page rather than nowhere', async () => {
+    const rig = await mountRig({ launch: '/pages/login/login', withoutLaunchFlow: true });
+    expect(rig.stackPaths()).toEqual(['pages/login/login']);
+    navigateBack();
+    expect(rig.stackPaths()).toEqual(['pages/homepage/home']);
+  });
+
+  it('shows a placeholder with the title text for a page not built yet', async () => {
+    const rig = await mountRig({ withoutLaunchFlow: true });
+    navigateTo('/pages/wodepage/pingtai');
+    await rig.settle();
+    expect(rig.top().textContent).toContain('平台');
+  });
+
+  it('rejects tab pages on the push move and unknown addresses', () => {
+    expect(() => navigateTo('/pages/wodepage/wode')).toThrow();
+    expect(() => navigateTo('/pages/nowhere')).toThrow();
+  });
+
+  it('mirrors the top page in the address as "#/" + path + query', async () => {
+    await mountRig({ withoutLaunchFlow: true });
+    navigateTo('/pages/weihuatipage/weuhuatixiangqingtie?id=12&formPage=weihuati');
+    expect(topAddress()).toBe('/pages/weihuatipage/weuhuatixiangqingtie?id=12&formPage=weihuati');
+    expect(addressFromHash('#/pages/share/share')).toBe('/pages/share/share');
+    expect(addressFromHash('#nothing')).toBe('');
+  });
+});
+
+describe('page lifecycle', () => {
+  function recordingPage(events: string[]) {
+    return defineComponent({
+      setup() {
+        onLoad((q) => events.push(`load ${JSON.stringify(q)}`));
+        onShow(() => events.push('show'));
+        onHide(() => events.push('hide'));
+        onUnload(() => events.push('unload'));
+        onBackPress(() => events.push('back') > 99);
+        return () => h('div');
+      },
+    });
+  }
+
+  it('runs load once with the query, then show; hide and show follow visibility; unload ends it', () => {
+    installPlatform(createPlatformDouble());
+    const events: string[] = [];
+    const context = new PageContext(routes[3]!, { id: '7' });
+    mount(recordingPage(events), { global: { provide: { [pageContextKey as symbol]: context } } });
+    context.show();
+    context.attach();
+    context.hide();
+    context.show();
+    context.backPress();
+    context.unload();
+    context.show();
+    // The early show only marks the page visible; it runs once the page has loaded.
+    expect(events).toEqual(['load {"id":"7"}', 'show', 'hide', 'show', 'back', 'unload']);
+  });
+
+  it('tells pages below when they are covered and uncovered', async () => {
+    const rig = await mountRig({ withoutLaunchFlow: true });
+    const home = stack.top.value!;
+    const seen: boolean[] = [];
+    home.context.showHandlers.push(() => seen.push(true));
+    home.context.hideHandlers.push(() => seen.push(false));
+    navigateTo('/pages/login/login');
+    navigateBack();
+    await rig.settle();
+    expect(seen).toEqual([false, true]);
+  });
+});
+
+describe('browser history', () => {
+  it('turns the browser back into a back press and keeps no guard entry on root pages', async () => {
+    await mountRig({ withoutLaunchFlow: true });
+    const stop = bindHistory(window);
+    const before = history.length;
+    navigateTo('/pages/login/login');
+    expect(location.hash).toBe('#/pages/login/login');
+    expect(history.length).toBe(before + 1);
+    window.dispatchEvent(new PopStateEvent('popstate'));
+    expect(stack.top.value?.route.path).toBe('pages/homepage/home');
+    stop();
+  });
+});

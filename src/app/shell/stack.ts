@@ -1,0 +1,161 @@
+// The page stack: tab pages sit at the bottom with one live instance each, other pages are pushed above them.
+import { computed, markRaw, shallowReactive, shallowRef } from 'vue';
+import {
+  appConfig,
+  findRoute,
+  formatAddress,
+  isRootPage,
+  parseAddress,
+  type Query,
+  type RouteEntry,
+} from '../routes';
+import { PageContext } from './lifecycle';
+
+let nextId = 1;
+
+export interface PageInstance {
+  id: number;
+  route: RouteEntry;
+  query: Query;
+  context: PageContext;
+}
+
+function createInstance(path: string, query: Query): PageInstance {
+  const route = findRoute(path);
+  if (!route) throw new Error(`no such page: ${path}`);
+  return markRaw({ id: nextId++, route, query, context: new PageContext(route, query) });
+}
+
+/** Live tab instances by tab index, the selected tab and the pages pushed above the tabs. */
+const tabs = shallowReactive(new Map<number, PageInstance>());
+const activeTab = shallowRef<number | null>(null);
+const pushed = shallowReactive<PageInstance[]>([]);
+
+export const stack = {
+  tabs,
+  activeTab,
+  pushed,
+  /** The visible page: the last pushed page, else the selected tab. */
+  top: computed<PageInstance | undefined>(
+    () => pushed[pushed.length - 1] ?? (activeTab.value === null ? undefined : tabs.get(activeTab.value)),
+  ),
+  /** Every live page from the bottom up (tab pages first). */
+  all: computed<PageInstance[]>(() => [...tabs.values(), ...pushed]),
+};
+
+type Listener = (top: PageInstance | undefined) => void;
+const listeners = new Set<Listener>();
+
+/** Notified after every move with the page then on top. */
+export function onStackChange(listener: Listener): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function settle(previous: PageInstance | undefined, closed: PageInstance[]): void {
+  const top = stack.top.value;
+  if (previous && previous !== top && !closed.includes(previous)) previous.context.hide();
+  for (const page of closed) page.context.unload();
+  if (top && top !== previous) top.context.show();
+  for (const listener of listeners) listener(top);
+}
+
+export function tabIndexOf(path: string): number | undefined {
+  return findRoute(path)?.tab;
+}
+
+export class NavigationError extends Error {
+  override readonly name = 'NavigationError';
+}
+
+/** Opens a page on top of the stack. Tab pages are only reached by switching tabs. */
+export function navigateTo(address: string): void {
+  const { path, query } = parseAddress(address);
+  const route = findRoute(path);
+  if (!route) throw new NavigationError(`no such page: ${address}`);
+  if (route.tab !== undefined) throw new NavigationError(`a tab page is reached by switchTab: ${address}`);
+  const previous = stack.top.value;
+  pushed.push(createInstance(path, query));
+  settle(previous, []);
+}
+
+/**
+ * Closes the top `delta` pushed pages. Going back past the last pushed page shows the selected tab;
+ * when no tab is live below (the client started on a page of its own), the entry page is opened.
+ */
+export function navigateBack(delta = 1): void {
+  const previous = stack.top.value;
+  const count = Math.max(1, Math.floor(delta));
+  const closed = pushed.splice(Math.max(0, pushed.length - count), count).reverse();
+  if (closed.length === 0) return;
+  if (stack.top.value === undefined) {
+    showTab(appConfig.entryPage, 0, previous, closed);
+    return;
+  }
+  settle(previous, closed);
+}
+
+function showTab(
+  path: string,
+  index: number,
+  previous: PageInstance | undefined,
+  closed: PageInstance[],
+): void {
+  if (!tabs.has(index)) tabs.set(index, createInstance(path, {}));
+  activeTab.value = index;
+  settle(previous, closed);
+}
+
+/** Shows a tab page, closing every pushed page above the tabs. */
+export function switchTab(address: string): void {
+  const { path } = parseAddress(address);
+  const index = tabIndexOf(path);
+  if (index === undefined) throw new NavigationError(`not a tab page: ${address}`);
+  const previous = stack.top.value;
+  showTab(path, index, previous, pushed.splice(0, pushed.length).reverse());
+}
+
+/** Closes every page and opens one. */
+export function reLaunch(address: string): void {
+  const { path, query } = parseAddress(address);
+  const route = findRoute(path);
+  if (!route) throw new NavigationError(`no such page: ${address}`);
+  const previous = stack.top.value;
+  const closed = [...pushed.splice(0, pushed.length).reverse(), ...tabs.values()];
+  tabs.clear();
+  activeTab.value = null;
+  if (route.tab !== undefined) {
+    tabs.set(route.tab, createInstance(path, query));
+    activeTab.value = route.tab;
+  } else {
+    pushed.push(createInstance(path, query));
+  }
+  settle(closed.includes(previous as PageInstance) ? undefined : previous, closed);
+}
+
+/**
+ * The back key and the browser's back: the top page may take it over; on a root page it leaves the app
+ * (returns false so the caller lets the platform go), elsewhere it goes back one page.
+ */
+export function pressBack(): boolean {
+  const top = stack.top.value;
+  if (!top) return false;
+  if (top.context.backPress()) return true;
+  if (isRootPage(top.route.path) && pushed.length === 0) return false;
+  navigateBack(1);
+  return true;
+}
+
+/** The address of the visible page, as the address bar mirrors it. */
+export function topAddress(): string {
+  const top = stack.top.value;
+  return top ? formatAddress(top.route.path, top.query) : '/' + appConfig.entryPage;
+}
+
+/** Empties the stack without running any page event (tests mount a fresh shell each time). */
+export function resetStack(): void {
+  pushed.splice(0, pushed.length);
+  tabs.clear();
+  activeTab.value = null;
+  listeners.clear();
+}

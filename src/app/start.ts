@@ -1,0 +1,14 @@
+// Opens the page the client is started with: the address in the browser, else the entry page.
+import { appConfig, findRoute, parseAddress } from './routes';
+import { addressFromHash } from './shell/history';
+import { reLaunch, switchTab } from './shell/navigation';
+
+/** Opens the launch page and returns its path, which the app root receives as the launch path. */
+export function openLaunchPage(hash: string): string {
+  let address = addressFromHash(hash);
+  if (!findRoute(parseAddress(address).path)) address = '/' + appConfig.entryPage;
+  const path = parseAddress(address).path;
+  if (findRoute(path)?.tab !== undefined) switchTab(address);
+  else reLaunch(address);
+  return path;
+}

@@ -1,0 +1,168 @@
+// The browser's implementation of what the phone provides.
+import { allowMultipleToast, showConfirmDialog, showImagePreview, showToast } from 'vant';
+import type { ToastWrapperInstance } from 'vant/es/toast/types';
+import 'vant/es/toast/style';
+import 'vant/es/dialog/style';
+import 'vant/es/image-preview/style';
+import { consoleLog } from './log';
+import type {
+  Feedback,
+  ImagePicker,
+  Navigator,
+  Platform,
+  PlatformName,
+  Sharer,
+  Storage,
+  SystemInfo,
+} from './types';
+
+allowMultipleToast();
+
+let loadingToast: ToastWrapperInstance | null = null;
+let loadingDepth = 0;
+
+const feedback: Feedback = {
+  toast(text, options = {}) {
+    showToast({
+      message: text,
+      type: options.icon === 'success' ? 'success' : 'text',
+      duration: options.duration ?? 1500,
+      wordBreak: 'break-word',
+    });
+  },
+  showLoading(title) {
+    loadingDepth += 1;
+    if (loadingToast) loadingToast.message = title;
+    else
+      loadingToast = showToast({
+        type: 'loading',
+        message: title,
+        duration: 0,
+        forbidClick: true,
+        overlay: true,
+      });
+  },
+  hideLoading() {
+    loadingDepth = Math.max(0, loadingDepth - 1);
+    if (loadingDepth === 0 && loadingToast) {
+      loadingToast.close();
+      loadingToast = null;
+    }
+  },
+  async modal({ title, content, showCancel = true, cancelText, confirmText }) {
+    try {
+      await showConfirmDialog({
+        title: title ?? '',
+        message: content,
+        showCancelButton: showCancel,
+        ...(cancelText === undefined ? {} : { cancelButtonText: cancelText }),
+        ...(confirmText === undefined ? {} : { confirmButtonText: confirmText }),
+      });
+      return 'confirm';
+    } catch {
+      return 'cancel';
+    }
+  },
+};
+
+const images: ImagePicker = {
+  pick({ count, sources = ['camera', 'album'] }) {
+    return new Promise((resolve) => {
+      const input = document.createElement('input');
+      input.type = 'file';
+      input.accept = 'image/*';
+      input.multiple = count > 1;
+      if (sources.length === 1 && sources[0] === 'camera') input.capture = 'environment';
+      input.style.display = 'none';
+      const done = (files: File[]) => {
+        input.remove();
+        resolve(
+          files
+            .slice(0, count)
+            .map((file) => ({ file, name: file.name, localUrl: URL.createObjectURL(file) })),
+        );
+      };
+      input.addEventListener('change', () => done(Array.from(input.files ?? [])));
+      input.addEventListener('cancel', () => done([]));
+      document.body.appendChild(input);
+      input.click();
+    });
+  },
+};
+
+const share: Sharer = {
+  async shareLink(link) {
+    const nav = globalThis.navigator as globalThis.Navigator | undefined;
+    if (nav && typeof nav.share === 'function') {
+      await nav.share({ title: link.title, text: link.summary, url: link.href });
+      return;
+    }
+    if (nav?.clipboard) {
+      await nav.clipboard.writeText(`${link.title} ${link.href}`);
+      feedback.toast(
+        link.target === 'wechat' ? '链接已复制，请粘贴到微信发送' : '链接已复制，请粘贴到QQ发送',
+        {
+          duration: 2000,
+        },
+      );
+      return;
+    }
+    throw new Error('sharing is not available in this browser');
+  },
+};
+
+const navigator: Navigator = {
+  openExternal(url) {
+    const opened = window.open(url, '_blank', 'noopener,noreferrer');
+    if (!opened) window.location.href = url;
+    return true;
+  },
+  setLocation(url) {
+    window.location.href = url;
+  },
+};
+
+function readInset(side: 'top' | 'bottom'): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = `position:fixed;visibility:hidden;height:env(safe-area-inset-${side},0px)`;
+  document.body.appendChild(probe);
+  const h = probe.getBoundingClientRect().height;
+  probe.remove();
+  return Number.isFinite(h) ? h : 0;
+}
+
+export function platformFromUserAgent(ua: string): PlatformName {
+  if (/android/i.test(ua)) return 'android';
+  if (/iphone|ipad|ipod/i.test(ua)) return 'ios';
+  return 'web';
+}
+
+const system: SystemInfo = {
+  platform: () => platformFromUserAgent(globalThis.navigator?.userAgent ?? ''),
+  statusBarHeight: () => readInset('top'),
+  bottomInset: () => readInset('bottom'),
+};
+
+const storage: Storage = {
+  read(key) {
+    return localStorage.getItem(key);
+  },
+  async write(key, value) {
+    if (value === null) localStorage.removeItem(key);
+    else localStorage.setItem(key, value);
+  },
+};
+
+export const webPlatform: Platform = {
+  feedback,
+  images,
+  preview: {
+    preview: (urls, startIndex = 0) => void showImagePreview({ images: urls, startPosition: startIndex }),
+  },
+  share,
+  navigator,
+  system,
+  storage,
+  log: consoleLog,
+};

@@ -1,0 +1,139 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '@/platform';
+import { createPlatformDouble, type PlatformDouble } from '@/testing/platformDouble';
+import { apiRequest, networkFailureText } from './request';
+import { setStored, getStored } from './store';
+import { uploadPicture, stripQuotes } from './upload';
+
+let platform: PlatformDouble;
+let calls: Array<{ url: string; init: RequestInit }>;
+let reply: () => Promise<Response>;
+
+beforeEach(() => {
+  platform = createPlatformDouble();
+  installPlatform(platform);
+  calls = [];
+  reply = async () => new Response(JSON.stringify({ statusCode: 200, data: 1 }));
+  vi.stubGlobal('fetch', (url: string, init: RequestInit) => {
+    calls.push({ url, init });
+    return reply();
+  });
+});
+
+const header = (i: number, name: string) => new Headers(calls[i]?.init.headers).get(name);
+
+describe('apiRequest', () => {
+  it.each([
+    ['Get', 'GET'],
+    ['get', 'GET'],
+    ['Post', 'POST'],
+    ['post', 'POST'],
+    ['Put', 'PUT'],
+    ['Delete', 'DELETE'],
+    ['delete', 'DELETE'],
+    [undefined, 'POST'],
+  ])('sends the method %s as %s', async (spelled, sent) => {
+    await apiRequest('/x', {}, spelled);
+    expect(calls[0]?.init.method).toBe(sent);
+  });
+
+  it('turns the fields of a GET record into query parameters and sends a bare value as none', async () => {
+    await apiRequest('/article/page', { page: 1, pageSize: 10, title: '山 & 海' }, 'Get');
+    await apiRequest('/userlogin/sendCode?phone=13800138000', '13800138000', 'Get');
+    await apiRequest('/titlepic/list/3', '', 'Get');
+    expect(calls.map((c) => c.url)).toEqual([
+      '/back/article/page?page=1&pageSize=10&title=%E5%B1%B1%20%26%20%E6%B5%B7',
+      '/back/userlogin/sendCode?phone=13800138000',
+      '/back/titlepic/list/3',
+    ]);
+    expect(calls.every((c) => c.init.body === undefined)).toBe(true);
+  });
+
+  it('sends the data of the other methods as a JSON body', async () => {
+    await apiRequest('/pinglun/save', { articleId: 3, content: '好' }, 'Post');
+    await apiRequest('/article/delete/7', 7, 'Delete');
+    expect(calls[0]?.init.body).toBe('{"articleId":3,"content":"好"}');
+    expect(header(0, 'content-type')).toBe('application/json');
+    expect(calls[1]?.init.body).toBe('7');
+  });
+
+  it('always carries the token header, empty when no token is stored', async () => {
+    await apiRequest('/a', {}, 'Get');
+    await setStored('token', 'tk-1');
+    await apiRequest('/a', {}, 'Get');
+    expect(calls[0]?.init.headers).toHaveProperty('token', '');
+    expect(header(1, 'token')).toBe('tk-1');
+  });
+
+  it('resolves with the body and fills in statusCode from the response status when the body lacks it', async () => {
+    reply = async () => new Response(JSON.stringify({ statusCode: 500, msg: 'x' }), { status: 200 });
+    await expect(apiRequest('/a')).resolves.toEqual({ statusCode: 500, msg: 'x' });
+    reply = async () => new Response(JSON.stringify({ data: [] }), { status: 404 });
+    await expect(apiRequest('/a')).resolves.toEqual({ statusCode: 404, data: [] });
+    expect(platform.toasts).toEqual([]);
+  });
+
+  it.each([
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch'))],
+    ['a body that is not JSON', async () => new Response('<html>502</html>', { status: 502 })],
+    ['a JSON body that is not a record', async () => new Response('[1,2]')],
+  ])('rejects on %s with one network toast', async (_, failing) => {
+    reply = failing;
+    await expect(apiRequest('/a', {}, 'Get')).rejects.toThrow();
+    expect(platform.toasts.map((t) => t.text)).toEqual([networkFailureText]);
+  });
+
+  it('fails after 60000 ms without an answer', async () => {
+    vi.useFakeTimers();
+    reply = () =>
+      new Promise((_, reject) => {
+        calls.at(-1)?.init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+      });
+    const pending = apiRequest('/slow', {}, 'Get');
+    const settled = vi.fn();
+    pending.catch(settled);
+    await vi.advanceTimersByTimeAsync(59999);
+    expect(settled).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(settled).toHaveBeenCalled();
+  });
+
+  it('never writes a token, password or code into the debug log', async () => {
+    await setStored('token', 'secret-token');
+    await apiRequest('/userlogin/passwordlogin', { phone: '13800138000', pwd: 'p@ss-123' });
+    reply = () => Promise.reject(new Error('down'));
+    await apiRequest('/userlogin/verificationlogin?code=987654', { phone: '1', code: '987654' }).catch(
+      () => {},
+    );
+    const logged = JSON.stringify(platform.logs);
+    expect(logged).not.toMatch(/secret-token|p@ss-123|987654/);
+  });
+});
+
+describe('local store', () => {
+  it('reads absent and unreadable keys as the empty string and keeps records and lists', async () => {
+    expect(getStored('userInfo')).toBe('');
+    platform.storageData.set('shuohe:ssstate', '{not json');
+    expect(getStored('ssstate')).toBe('');
+    await setStored('ssstate', ['海边', '山']);
+    await setStored('fontSize', 18);
+    expect(getStored('ssstate')).toEqual(['海边', '山']);
+    expect(getStored('fontSize')).toBe(18);
+    await setStored('ssstate', '');
+    expect(getStored('ssstate')).toBe('');
+  });
+});
+
+describe('upload', () => {
+  it('posts one file under "file" with the token header and hands back status and body', async () => {
+    reply = async () => new Response('"/back/uploads/a.png"', { status: 200 });
+    const result = await uploadPicture(new Blob(['x'], { type: 'image/png' }), 'a.png');
+    const form = calls[0]?.init.body as FormData;
+    expect(calls[0]?.url).toBe('/back/article/upload');
+    expect(calls[0]?.init.method).toBe('POST');
+    expect(form.get('file')).toBeInstanceOf(Blob);
+    expect(header(0, 'token')).toBe('');
+    expect(result).toEqual({ status: 200, body: '"/back/uploads/a.png"' });
+    expect(stripQuotes(result.body)).toBe('/back/uploads/a.png');
+  });
+});

@@ -1,0 +1,99 @@
+// The one door to the service: every request goes through apiRequest.
+import { baseAddress, networkTimeoutMs } from '@/app/settings';
+import { debug, platform, toast } from '@/platform';
+import { redactAddress } from '@/platform/log';
+import type { Body } from './records';
+import { getStored } from './store';
+
+export type MethodName = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+/** The method used when a caller names none. */
+export const defaultMethod: MethodName = 'POST';
+
+export const networkFailureText = '网络异常，请稍后重试';
+
+export class RequestFailure extends Error {
+  override readonly name = 'RequestFailure';
+}
+
+function normaliseMethod(method: string | undefined): MethodName {
+  if (method === undefined || method === '') return defaultMethod;
+  const upper = method.toUpperCase();
+  if (upper === 'GET' || upper === 'POST' || upper === 'PUT' || upper === 'DELETE') return upper;
+  return defaultMethod;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function queryValue(value: unknown): string {
+  if (value === null) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
+}
+
+/** Builds the address: the base address, the path and, for GET, one query parameter per field of a record. */
+export function requestAddress(path: string, data: unknown, method: MethodName): string {
+  let address = baseAddress + path;
+  if (method === 'GET' && isRecord(data)) {
+    const params = Object.entries(data)
+      .filter(([, v]) => v !== undefined)
+      .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(queryValue(v))}`);
+    if (params.length > 0) address += (address.includes('?') ? '&' : '?') + params.join('&');
+  }
+  return address;
+}
+
+function tokenHeader(): string {
+  const token = getStored('token');
+  return typeof token === 'string' ? token : '';
+}
+
+/** Raises the network toast once and writes a debug line; the caller's promise then rejects. */
+function failWhole(path: string, method: MethodName, reason: unknown): RequestFailure {
+  debug(
+    `request failed: ${method} ${redactAddress(path)}`,
+    reason instanceof Error ? reason.message : reason,
+  );
+  toast(networkFailureText);
+  return new RequestFailure(`${method} ${redactAddress(path)}`);
+}
+
+async function fetchWithTimeout(address: string, init: RequestInit): Promise<Response> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new Error('timeout')), networkTimeoutMs);
+  try {
+    return await fetch(address, { ...init, signal: controller.signal });
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/**
+ * Sends one request and resolves with the answer's JSON body, which always carries `statusCode`
+ * (taken from the response status when the body lacks it). Rejects when there is no usable answer:
+ * no connection, a time-out, or a body that is not a JSON record.
+ */
+export async function apiRequest<T = Body>(path: string, data?: unknown, method?: string): Promise<T> {
+  const verb = normaliseMethod(method);
+  const headers: Record<string, string> = { token: tokenHeader() };
+  const init: RequestInit = { method: verb, headers };
+  if (verb !== 'GET' && data !== undefined) {
+    headers['content-type'] = 'application/json';
+    init.body = JSON.stringify(data);
+  }
+  let response: Response;
+  let body: unknown;
+  try {
+    response = await fetchWithTimeout(requestAddress(path, data, verb), init);
+    const text = await response.text();
+    body = JSON.parse(text);
+  } catch (reason) {
+    throw failWhole(path, verb, reason);
+  }
+  if (!isRecord(body)) throw failWhole(path, verb, 'answer is not a JSON record');
+  if (typeof body.statusCode !== 'number') body.statusCode = response.status;
+  platform().log.debug(`${verb} ${redactAddress(path)} → ${String(body.statusCode)}`);
+  return body as T;
+}

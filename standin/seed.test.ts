@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import type { WanCity } from '../src/service/records';
 import { checkPassword } from './auth';
@@ -12,7 +11,8 @@ const settings: StandinSettings = { ...defaultSettings, base: '/seed-base', demo
 const NOW = new Date(2025, 2, 1, 0, 20, 0).getTime();
 const db = createSeed(settings, NOW);
 
-const flatCities = (nodes: WanCity[]): WanCity[] => nodes.flatMap((n) => [n, ...flatCities(n.children ?? [])]);
+const flatCities = (nodes: WanCity[]): WanCity[] =>
+  nodes.flatMap((n) => [n, ...flatCities(n.children ?? [])]);
 const sections = () => [...db.topicTitles.values()].flat();
 
 /** Every string anywhere in the store, with where it was found. */
@@ -117,7 +117,8 @@ describe('seed posts', () => {
       const home = db.articles.filter((a) => a.articleType === 1 && a.state === 2 && a.titleId === t.titleId);
       expect(home.length, t.titleName).toBeGreaterThan(t.titleId === 1 ? 24 : 0);
     }
-    for (const type of [1, 2, 3]) expect(db.articles.filter((a) => a.articleType === type).length).toBeGreaterThan(50);
+    for (const type of [1, 2, 3])
+      expect(db.articles.filter((a) => a.articleType === type).length).toBeGreaterThan(50);
   });
 
   it('ranks micro-topic posts by clearly different view counts', () => {
@@ -215,7 +216,11 @@ describe('seed circle and activities', () => {
       expect(province && city && district, a.cityIds).toBeTruthy();
       // "不限" stands for the node above it.
       const expected =
-        city?.name === '不限' ? province?.city_id : district?.name === '不限' ? city?.city_id : district?.city_id;
+        city?.name === '不限'
+          ? province?.city_id
+          : district?.name === '不限'
+            ? city?.city_id
+            : district?.city_id;
       expect(a.wanArticleCity).toBe(expected);
       expect(db.activityTitles.find((t) => t.wanTitleId === a.wanTitleId)?.wanTitleName).toBe(a.titleName);
     }
@@ -232,12 +237,19 @@ describe('seed circle and activities', () => {
         expect(r.baomingPhone).toMatch(/^1\d{10}$/);
       }
     }
-    expect(db.activities.some((a) => db.signUps.filter((s) => s.wanArticleId === a.wanArticleId).length === a.maxPeople)).toBe(true);
+    expect(
+      db.activities.some(
+        (a) => db.signUps.filter((s) => s.wanArticleId === a.wanArticleId).length === a.maxPeople,
+      ),
+    ).toBe(true);
   });
 });
 
 describe('seed determinism', () => {
-  const withoutHashes = (seed: Db) => ({ ...seed, users: seed.users.map((u) => ({ ...u, passwordHash: '' })) });
+  const withoutHashes = (seed: Db) => ({
+    ...seed,
+    users: seed.users.map((u) => ({ ...u, passwordHash: '' })),
+  });
 
   it('builds the same store twice for the same moment', () => {
     expect(withoutHashes(createSeed(settings, NOW))).toEqual(withoutHashes(db));
@@ -245,7 +257,9 @@ describe('seed determinism', () => {
 
   it('moves the times with the moment it is built for', () => {
     const later = createSeed(settings, NOW + 3 * 86_400_000);
-    expect(later.articles.map((a) => a.createdAt - 3 * 86_400_000)).toEqual(db.articles.map((a) => a.createdAt));
+    expect(later.articles.map((a) => a.createdAt - 3 * 86_400_000)).toEqual(
+      db.articles.map((a) => a.createdAt),
+    );
     expect(later.diary.some((d) => d.row.days === '2025-03-04')).toBe(true);
   });
 });

@@ -1,43 +1,9 @@
-// Titles, banners, feeds, topics and sections, the post detail, comments, likes, shares and blocks.
+// The post detail, its comments, likes, shares and blocks.
 import { newId } from '../db';
-import { num, ok, pageOf, paging, refuse, type Handlers } from '../context';
-import { articleView, commentThreads, visibleTo } from './views';
+import { num, ok, refuse, type Handlers } from '../context';
+import { articleView, commentThreads } from './views';
 
 export const postHandlers: Handlers = {
-  getTitleList: ({ db }) => ok({ data: db.titles.map((t) => ({ ...t })) }),
-
-  getTitlePics: ({ db, params }) =>
-    ok({ list: (db.titlePics.get(num(params.titleId)) ?? []).map((p) => ({ ...p })) }),
-
-  // Home posts of a title, or posts of a topic, newest first.
-  getArticlePage: ({ db, data, user }) => {
-    const { page, pageSize } = paging(data);
-    const topicId = num(data.topicId);
-    const titleId = num(data.titleId);
-    const articleType = num(data.articleType);
-    const rows = db.articles
-      .filter((a) => visibleTo(a, user))
-      .filter((a) =>
-        Number.isNaN(topicId)
-          ? a.titleId === titleId && a.articleType === (articleType || 1)
-          : a.topicId === topicId,
-      )
-      .sort((a, b) => b.createdAt - a.createdAt);
-    const result = pageOf(rows, page, pageSize);
-    return ok({ data: { ...result, records: result.records.map((a) => articleView(db, a, user)) } });
-  },
-
-  // The ranked feed of one kind: hottest first.
-  getFeedPage: ({ db, data, user }) => {
-    const { page, pageSize } = paging(data);
-    const articleType = num(data.articleType) || 3;
-    const rows = db.articles
-      .filter((a) => a.articleType === articleType && visibleTo(a, user))
-      .sort((a, b) => b.viewNum - a.viewNum || b.createdAt - a.createdAt);
-    const result = pageOf(rows, page, pageSize);
-    return ok({ data: { ...result, records: result.records.map((a) => articleView(db, a, user)) } });
-  },
-
   getArticleDetail: ({ db, params, user }) => {
     const row = db.articles.find((a) => a.articleId === num(params.articleId));
     if (!row) return refuse(404, '内容不存在');
@@ -113,33 +79,5 @@ export const postHandlers: Handlers = {
     if (!user) return refuse(401, '请先登录');
     user.blockedUsers.add(num(params.custId));
     return ok({});
-  },
-
-  // Topics: the first page, a page of a title, or a search by name.
-  getTopicPage: ({ db, data, user }) => {
-    const { page, pageSize } = paging(data, 20);
-    const name = typeof data.topicName === 'string' ? data.topicName.trim() : undefined;
-    const titleId = num(data.titleId);
-    const rows = db.topics.filter((t) =>
-      name !== undefined ? t.topicName.includes(name) : Number.isNaN(titleId) || t.titleId === titleId,
-    );
-    const result = pageOf(rows, name !== undefined ? 1 : page, name !== undefined ? 50 : pageSize);
-    return ok({
-      data: {
-        ...result,
-        records: result.records.map((t) => ({
-          ...t,
-          isfollow: user?.followedTopics.has(t.topicId) ?? false,
-        })),
-      },
-    });
-  },
-
-  // Sections of a topic; without a topic the answer carries `status` 404.
-  getTopicTitles: ({ db, data }) => {
-    const topicId = num(data.topicId);
-    if (Number.isNaN(topicId) || !db.topics.some((t) => t.topicId === topicId))
-      return ok({ status: 404, page: [] });
-    return ok({ status: 200, page: (db.topicTitles.get(topicId) ?? []).map((s) => ({ ...s })) });
   },
 };

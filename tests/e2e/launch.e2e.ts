@@ -1,0 +1,71 @@
+// Launch without and with the splash advertisement, and the share landing page.
+import { describe, expect, it } from 'vitest';
+import { useJourney } from './harness';
+
+const androidAgent =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
+
+describe('launch without the advertisement', () => {
+  const journey = useJourney();
+
+  it('opens on the home tab and stays there once the advertisement answer says off', async () => {
+    const { page, apiCalls, errors, shot } = await journey.open();
+    await page.getByRole('navigation', { name: '标签栏' }).waitFor();
+    await page.waitForResponse((r) => r.url().includes('/sysconfadv/advInfo/'));
+    await page.waitForTimeout(500);
+    expect(await page.locator('section.page-host[aria-hidden="false"]').getAttribute('data-page')).toBe(
+      'pages/homepage/home',
+    );
+    expect(page.url()).toContain('#/pages/homepage/home');
+    expect(apiCalls).toContain('GET /sysconfadv/advInfo/');
+    await shot('launch-home');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('launch with the advertisement', () => {
+  const journey = useJourney({ STANDIN_ADV: '1' });
+
+  it('relaunches to the splash page, counts 6 down to 0 and opens home seven seconds after the splash loaded', async () => {
+    const { page, errors, shot } = await journey.open();
+    const label = page.getByText(/\ds跳过/);
+    await label.waitFor();
+    const loadedAt = Date.now();
+    expect(await label.textContent()).toContain('6s跳过');
+    expect(await page.getByRole('navigation', { name: '标签栏' }).count()).toBe(0);
+    await shot('launch-splash');
+    await page.getByText('0s跳过').waitFor({ timeout: 8000 });
+    await page.getByRole('navigation', { name: '标签栏' }).waitFor({ timeout: 4000 });
+    const elapsed = Date.now() - loadedAt;
+    expect(elapsed).toBeGreaterThan(6500);
+    expect(elapsed).toBeLessThan(9000);
+    expect(await page.locator('section.page-host').evaluateAll((els) => els.map((e) => e.dataset.page))).toEqual([
+      'pages/homepage/home',
+    ]);
+    await shot('launch-after-splash');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('share landing page', () => {
+  const journey = useJourney({ STANDIN_ADV: '1' });
+
+  it.each([
+    ['an Android browser', androidAgent, /^shuoheapp:\/\/pages\/homepage\/home$/],
+    ['any other browser', undefined, /\?data=shuohe/],
+  ])('sends no advertisement request and hands %s over to the app', async (_, agent, target) => {
+    const { page, apiCalls, errors, shot } = await journey.open('#/pages/share/share', agent);
+    await page.getByText('欢迎来到朔禾').waitFor();
+    await page.getByText('1、请点击右上方按钮，选择在浏览器中打开').waitFor();
+    await page.getByText('2、在浏览器中打开后，点击下方按钮打开APP').waitFor();
+    await shot('share-landing');
+    const asked: string[] = [];
+    page.on('framenavigated', (frame) => asked.push(frame.url()));
+    page.on('request', (request) => asked.push(request.url()));
+    await page.getByRole('button', { name: '打开APP' }).click();
+    await page.waitForTimeout(800);
+    expect(asked.some((url) => target.test(url))).toBe(true);
+    expect(apiCalls).not.toContain('GET /sysconfadv/advInfo/');
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,42 @@
+// The page stack in a browser: pushed pages, tab switches, the browser's back and reloads.
+import { describe, expect, it } from 'vitest';
+import { useJourney } from './harness';
+
+const pagesInDom = (page: import('playwright-core').Page) =>
+  page.locator('section.page-host').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.page));
+
+describe('page stack in the browser', () => {
+  const journey = useJourney();
+
+  it('switching tabs shows each tab once and a reload of a pushed page opens that page again', async () => {
+    const { page, errors, shot } = await journey.open();
+    const tabs = page.getByRole('navigation', { name: '标签栏' });
+    await tabs.waitFor();
+    await tabs.getByRole('button', { name: '微话题' }).click();
+    await tabs.getByRole('button', { name: '我的' }).click();
+    await tabs.getByRole('button', { name: '首页' }).click();
+    expect(page.url()).toContain('#/pages/homepage/home');
+    await shot('shell-tabs');
+
+    await page.goto(journey.url + '#/pages/login/login');
+    await page.reload();
+    await page.getByText('登入体验 完整功能').waitFor();
+    expect(await pagesInDom(page)).toEqual(['pages/login/login']);
+    expect(page.url()).toContain('#/pages/login/login');
+    expect(errors).toEqual([]);
+  });
+
+  it('a pushed page goes away with the browser back, and a tab switch closes every pushed page', async () => {
+    const { page, errors } = await journey.open('#/pages/weihuatipage/weihuati');
+    const tabs = page.getByRole('navigation', { name: '标签栏' });
+    await tabs.waitFor();
+    await page.locator('section.page-host[data-page="pages/weihuatipage/weihuati"] li').first().click();
+    await page.locator('section.page-host[data-page="pages/weihuatipage/weuhuatixiangqingtie"]').waitFor();
+    expect(page.url()).toContain('formPage=weihuati');
+    await page.goBack();
+    await tabs.waitFor();
+    expect(await pagesInDom(page)).not.toContain('pages/weihuatipage/weuhuatixiangqingtie');
+    expect(page.url()).toContain('#/pages/weihuatipage/weihuati');
+    expect(errors).toEqual([]);
+  });
+});

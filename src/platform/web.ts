@@ -1,9 +1,7 @@
 // The browser's implementation of what the phone provides.
-import { allowMultipleToast, showConfirmDialog, showImagePreview, showToast } from 'vant';
+import { allowMultipleToast, showToast } from 'vant';
 import type { ToastWrapperInstance } from 'vant/es/toast/types';
 import 'vant/es/toast/style';
-import 'vant/es/dialog/style';
-import 'vant/es/image-preview/style';
 import { consoleLog } from './log';
 import type {
   Feedback,
@@ -50,6 +48,7 @@ const feedback: Feedback = {
     }
   },
   async modal({ title, content, showCancel = true, cancelText, confirmText }) {
+    const { showConfirmDialog } = await import('./webDialog');
     try {
       await showConfirmDialog({
         title: title ?? '',
@@ -158,7 +157,11 @@ export const webPlatform: Platform = {
   feedback,
   images,
   preview: {
-    preview: (urls, startIndex = 0) => void showImagePreview({ images: urls, startPosition: startIndex }),
+    preview(urls, startIndex = 0) {
+      void import('./webDialog').then(({ showImagePreview }) =>
+        showImagePreview({ images: urls, startPosition: startIndex }),
+      );
+    },
   },
   share,
   navigator,

@@ -100,7 +100,11 @@ export function createStandin(
     return svg(c, pictureSvg(w ?? 300, h ?? 300, Number(c.req.param('hue')) || 0, caption));
   });
 
-  api.notFound((c) => c.json({ statusCode: 404, msg: '接口不存在' }, 404));
+  app.notFound((c) =>
+    c.req.path.startsWith(settings.base + '/')
+      ? c.json({ statusCode: 404, msg: '接口不存在' }, 404)
+      : c.text('Not Found', 404),
+  );
   api.onError((error, c) => {
     console.error('[standin]', error);
     return c.json({ statusCode: 500, msg: '服务异常' }, 500);

@@ -39,9 +39,9 @@ describe('launch with the advertisement', () => {
     const elapsed = Date.now() - loadedAt;
     expect(elapsed).toBeGreaterThan(6500);
     expect(elapsed).toBeLessThan(9000);
-    expect(await page.locator('section.page-host').evaluateAll((els) => els.map((e) => e.dataset.page))).toEqual([
-      'pages/homepage/home',
-    ]);
+    expect(
+      await page.locator('section.page-host').evaluateAll((els) => els.map((e) => e.dataset.page)),
+    ).toEqual(['pages/homepage/home']);
     await shot('launch-after-splash');
     expect(errors).toEqual([]);
   });

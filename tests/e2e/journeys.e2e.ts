@@ -1,0 +1,103 @@
+// The first vertical slice end to end: from the home feed to a comment that lands after a login.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Article, Body, PageRecord } from '../../src/service/records';
+import { serviceGet, useJourney } from './harness';
+
+const visiblePage = (page: Page) => page.locator('section.page-host[aria-hidden="false"]');
+const pagesInDom = (page: Page) =>
+  page.locator('section.page-host').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.page));
+
+async function commentCount(page: Page): Promise<number> {
+  const heading = visiblePage(page).getByText(/^评论\s*\d+$/);
+  await heading.waitFor();
+  return Number((await heading.textContent())?.replace(/\D/g, ''));
+}
+
+describe('the typical event', () => {
+  const journey = useJourney();
+
+  it('feed, post, comments, send, "请登入", login, post again, send: the count rises by one and the comment shows', async () => {
+    const feed = await serviceGet<Body<PageRecord<Article>>>(
+      journey,
+      '/article/list?pageSize=10&page=1&articleType=1&titleId=1',
+    );
+    const post = feed.data!.records[0]!;
+    const { page, errors, shot } = await journey.open();
+
+    await visiblePage(page).getByText(post.title, { exact: true }).first().click();
+    await page
+      .locator('section.page-host[data-page="pages/weihuatipage/weuhuatixiangqingtie"][aria-hidden="false"]')
+      .waitFor();
+    expect(page.url()).toContain(`weuhuatixiangqingtie?id=${post.articleId}`);
+    await visiblePage(page).getByRole('button', { name: '评论' }).first().click();
+    const before = await commentCount(page);
+    await shot('journey-comments-sheet');
+    await page.getByPlaceholder('写评论...').fill('第一次评论');
+    await page.getByRole('button', { name: '发送' }).click();
+    await page.getByText('请登入').waitFor();
+    await page.locator('section.page-host[data-page="pages/login/login"][aria-hidden="false"]').waitFor();
+
+    await page.getByPlaceholder('请输入手机号码').fill('13800138000');
+    await page.getByPlaceholder('请输入密码').fill('abc12345');
+    await page.getByRole('checkbox').click();
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByRole('navigation', { name: '标签栏' }).waitFor();
+    expect(await pagesInDom(page)).toEqual(['pages/homepage/home']);
+
+    await visiblePage(page).getByText(post.title, { exact: true }).first().click();
+    await visiblePage(page).getByRole('button', { name: '评论' }).first().click();
+    expect(await commentCount(page)).toBe(before);
+    const text = `路过留言 ${Date.now() % 100000}`;
+    await page.getByPlaceholder('写评论...').fill(text);
+    await page.getByRole('button', { name: '发送' }).click();
+    await visiblePage(page).getByText(text).waitFor();
+    expect(await commentCount(page)).toBe(before + 1);
+    await shot('journey-comment-sent');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('micro-topic tab', () => {
+  const journey = useJourney();
+
+  it('opens a post from the ranked list and goes back to the tab', async () => {
+    const { page, errors, shot } = await journey.open('#/pages/weihuatipage/weihuati');
+    const ranked = await serviceGet<Body<PageRecord<Article>>>(
+      journey,
+      '/article/page?page=1&pageSize=10&articleType=3',
+    );
+    const first = ranked.data!.records[0]!;
+    await visiblePage(page).getByText(first.title, { exact: true }).waitFor();
+    await shot('journey-weihuati');
+    await visiblePage(page).getByText(first.title, { exact: true }).click();
+    await page
+      .locator('section.page-host[data-page="pages/weihuatipage/weuhuatixiangqingtie"][aria-hidden="false"]')
+      .waitFor();
+    expect(page.url()).toContain('formPage=weihuati');
+    await shot('journey-weihuati-post');
+    await visiblePage(page).getByRole('button', { name: '返回' }).click();
+    await page.getByRole('navigation', { name: '标签栏' }).waitFor();
+    expect(await pagesInDom(page)).toEqual(['pages/homepage/home', 'pages/weihuatipage/weihuati']);
+    expect(page.url()).toContain('#/pages/weihuatipage/weihuati');
+    expect(errors).toEqual([]);
+  });
+});
+
+describe('splash advertisement post', () => {
+  const journey = useJourney({ STANDIN_ADV: '1' });
+
+  it('the post opened from the advertisement is closed by the countdown switch to home', async () => {
+    const { page, errors, shot } = await journey.open();
+    await page.getByText(/\ds跳过/).waitFor();
+    await page.locator('section.page-host[data-page="pages/splash/splash"] img').click();
+    await page
+      .locator('section.page-host[data-page="pages/weihuatipage/weuhuatixiangqingtie"][aria-hidden="false"]')
+      .waitFor();
+    expect(page.url()).toContain('formPage=splash');
+    await shot('journey-splash-post');
+    await page.getByRole('navigation', { name: '标签栏' }).waitFor({ timeout: 10000 });
+    expect(await pagesInDom(page)).toEqual(['pages/homepage/home']);
+    expect(errors).toEqual([]);
+  });
+});

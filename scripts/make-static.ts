@@ -7,11 +7,10 @@
 //
 //   npx tsx scripts/make-static.ts
 
-import { accessSync, constants } from 'node:fs';
 import { mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
+import { launchBrowser } from '../tests/e2e/browser';
 
 const SCALE = 3;
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -423,22 +422,6 @@ const assets: Asset[] = [
   emptyAsset,
 ];
 
-function findChromium(): string {
-  const fromEnv = process.env.CHROME_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    if (!dir) continue;
-    const candidate = path.join(dir, 'chromium');
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // not in this directory
-    }
-  }
-  throw new Error('Chromium not found: put chromium on PATH or set CHROME_PATH');
-}
-
 function page(asset: Asset): string {
   const viewBox = asset.viewBox ?? `0 0 ${asset.width} ${asset.height}`;
   return `<!doctype html>
@@ -453,15 +436,7 @@ async function pngSize(file: string): Promise<{ width: number; height: number }>
 }
 
 async function main(): Promise<void> {
-  const args = [
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--no-first-run',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-
-  const browser = await chromium.launch({ executablePath: findChromium(), args });
+  const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ deviceScaleFactor: SCALE, offline: true });
     await context.route('**/*', (route) => route.abort());

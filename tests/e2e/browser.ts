@@ -1,15 +1,21 @@
 // Starts the system's Chromium through playwright-core, the way every browser test and script here does.
-import { execFileSync } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 
 export function chromePath(): string {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // not on PATH under this name
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      const candidate = dir && path.join(dir, name);
+      try {
+        if (candidate) {
+          accessSync(candidate, constants.X_OK);
+          return candidate;
+        }
+      } catch {
+        // not in this directory
+      }
     }
   }
   throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROME_PATH');

@@ -1,6 +1,7 @@
 // The page stack in a browser: pushed pages, tab switches, the browser's back and reloads.
 import { describe, expect, it } from 'vitest';
-import { useJourney } from './harness';
+import type { Article, Body, PageRecord } from '../../src/service/records';
+import { serviceGet, useJourney } from './harness';
 
 const pagesInDom = (page: import('playwright-core').Page) =>
   page.locator('section.page-host').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.page));
@@ -30,7 +31,14 @@ describe('page stack in the browser', () => {
     const { page, errors } = await journey.open('#/pages/weihuatipage/weihuati');
     const tabs = page.getByRole('navigation', { name: '标签栏' });
     await tabs.waitFor();
-    await page.locator('section.page-host[data-page="pages/weihuatipage/weihuati"] li').first().click();
+    const ranked = await serviceGet<Body<PageRecord<Article>>>(
+      journey,
+      '/article/page?page=1&pageSize=10&articleType=3',
+    );
+    await page
+      .locator('section.page-host[data-page="pages/weihuatipage/weihuati"]')
+      .getByText(ranked.data!.records[0]!.title, { exact: true })
+      .click();
     await page.locator('section.page-host[data-page="pages/weihuatipage/weuhuatixiangqingtie"]').waitFor();
     expect(page.url()).toContain('formPage=weihuati');
     await page.goBack();

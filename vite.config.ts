@@ -10,8 +10,8 @@ export default defineConfig({
       // The client's own pictures ship with the build under /static/.
       name: 'copy-static',
       apply: 'build',
-      closeBundle() {
-        cpSync('static', 'dist/static', { recursive: true });
+      writeBundle(options) {
+        cpSync('static', `${options.dir ?? 'dist'}/static`, { recursive: true });
       },
     },
   ],

@@ -15,8 +15,10 @@ export function startServer(port: number, host = '127.0.0.1', env = process.env)
   const settings = settingsFromEnv(env);
   const { app } = createStandin(settings);
   app.use('/static/*', serveStatic({ root: './' }));
-  app.use('/*', serveStatic({ root: './dist' }));
-  app.get('/', serveStatic({ path: './dist/index.html' }));
+  // CLIENT_DIR serves another build of the client (default: this checkout's dist/).
+  const clientDir = env.CLIENT_DIR ?? './dist';
+  app.use('/*', serveStatic({ root: clientDir }));
+  app.get('/', serveStatic({ path: `${clientDir}/index.html` }));
   return new Promise((resolve) => {
     const server = serve({ fetch: app.fetch, port, hostname: host }, (info) => {
       resolve({

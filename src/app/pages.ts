@@ -9,10 +9,10 @@ export type PageLoader = () => Promise<Component>;
 const placeholder: PageLoader = () => import('./shell/PlaceholderPage.vue').then((m) => m.default);
 
 export function pageLoader(path: string): PageLoader {
-  const load = pageModules[`../pages/${path}.vue`];
+  const load = pageModules[`../${path}.vue`];
   return load ? () => load().then((m) => m.default) : placeholder;
 }
 
 export function hasPage(path: string): boolean {
-  return `../pages/${path}.vue` in pageModules;
+  return `../${path}.vue` in pageModules;
 }

@@ -4,6 +4,7 @@ import { mount } from '@vue/test-utils';
 import { installPlatform } from '@/platform';
 import { createPlatformDouble } from '@/testing/platformDouble';
 import { mountRig } from '@/testing/rig';
+import { hasPage } from '../pages';
 import { routes, tabBar } from '../routes';
 import { addressFromHash, bindHistory } from './history';
 import { onBackPress, onHide, onLoad, onShow, onUnload, pageContextKey, PageContext } from './lifecycle';
@@ -16,6 +17,11 @@ describe('route table and tab bar', () => {
     const tabs = routes.filter((r) => r.tab !== undefined).sort((a, b) => (a.tab ?? 0) - (b.tab ?? 0));
     expect(tabs.map((r) => r.path)).toEqual(tabBar.tabs.map((t) => t.page));
     expect(tabBar.tabs.map((t) => t.text)).toEqual(['首页', '热点', '微话题', '禾社', '我的']);
+  });
+
+  it('finds a built page at its route path and no page for a route not built yet', () => {
+    expect(hasPage('pages/homepage/home')).toBe(true);
+    expect(hasPage('pages/wodepage/pingtai')).toBe(false);
   });
 });
 

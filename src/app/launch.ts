@@ -25,7 +25,7 @@ export async function runLaunchFlow(launchPath: string): Promise<void> {
     return;
   }
   const adv = body.sysConfAdv;
-  if (adv === undefined || adv === null || typeof adv !== 'object') return;
+  if (adv === undefined || adv === null || typeof adv !== 'object' || Array.isArray(adv)) return;
   await setStored('adsInfo', adv);
   if (launchPath !== appConfig.entryPage) return;
   if (adv.advState === 1) reLaunch(splashAddress);

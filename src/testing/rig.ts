@@ -61,6 +61,8 @@ export interface RigOptions {
   loginAs?: '13800138000' | '13900139000';
   platform?: PlatformDouble['platformName'];
   standin?: Partial<StandinSettings>;
+  /** Answers replaced from the very start, before the launch flow and the first page send anything. */
+  overrides?: Array<[RequestName, Answer]>;
   /** Do not mount the app root: the shell only, without the launch flow. */
   withoutLaunchFlow?: boolean;
 }
@@ -76,6 +78,10 @@ export interface Rig {
   override(name: RequestName | ((request: LoggedRequest) => boolean), answer: Answer, times?: number): void;
   /** Lets pending requests, timers of zero length and renders run. */
   settle(): Promise<void>;
+  /** Waits until the visible page has loaded its chunk and received its load event, then settles. */
+  pageReady(): Promise<void>;
+  /** Polls until the check holds (up to 3 s of real time), settling in between. */
+  waitFor(check: () => boolean, what?: string): Promise<void>;
   /** The stack from the bottom up, as page paths. */
   stackPaths(): string[];
   /** The path of the visible page. */
@@ -84,6 +90,20 @@ export interface Rig {
   top(): HTMLElement;
   stored<K extends StoreKey>(key: K): StoreValues[K] | '';
   unmount(): void;
+}
+
+// Captured before any test fakes the timers: waiting for a page's chunk needs the real event loop.
+const realNow = Date.now.bind(Date);
+const realSetImmediate = globalThis.setImmediate;
+
+async function waitFor(check: () => boolean, what = 'condition'): Promise<void> {
+  const started = realNow();
+  while (!check()) {
+    if (realNow() - started > 3000) throw new Error(`timed out waiting for ${what}`);
+    await settle();
+    await new Promise((r) => realSetImmediate(r));
+  }
+  await settle();
 }
 
 async function settle(): Promise<void> {
@@ -161,6 +181,9 @@ export async function mountRig(options: RigOptions = {}): Promise<Rig> {
     });
   };
   vi.stubGlobal('fetch', fetchStub);
+  for (const [name, answer] of options.overrides ?? []) {
+    overrides.unshift({ match: (r) => r.name === name, answer, times: Infinity });
+  }
 
   const hash = options.launch ? '#' + options.launch : '';
   const launchPath = openLaunchPage(hash);
@@ -179,6 +202,8 @@ export async function mountRig(options: RigOptions = {}): Promise<Rig> {
       overrides.unshift({ match, answer, times });
     },
     settle,
+    waitFor,
+    pageReady: () => waitFor(() => stack.top.value?.context.isAttached === true, 'the visible page'),
     stackPaths: () => stack.all.value.map((p) => p.route.path),
     topPath: () => stack.top.value?.route.path,
     top() {
@@ -192,7 +217,7 @@ export async function mountRig(options: RigOptions = {}): Promise<Rig> {
     stored: (key) => getStored(key),
     unmount: () => wrapper.unmount(),
   };
-  await settle();
+  await rig.pageReady();
   return rig;
 }
 

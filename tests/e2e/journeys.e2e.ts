@@ -9,7 +9,7 @@ const pagesInDom = (page: Page) =>
   page.locator('section.page-host').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.page));
 
 async function commentCount(page: Page): Promise<number> {
-  const heading = visiblePage(page).getByText(/^评论\s*\d+$/);
+  const heading = visiblePage(page).getByRole('heading', { name: /^评论\s*\d+$/ });
   await heading.waitFor();
   return Number((await heading.textContent())?.replace(/\D/g, ''));
 }
@@ -78,7 +78,7 @@ describe('micro-topic tab', () => {
     await shot('journey-weihuati-post');
     await visiblePage(page).getByRole('button', { name: '返回' }).click();
     await page.getByRole('navigation', { name: '标签栏' }).waitFor();
-    expect(await pagesInDom(page)).toEqual(['pages/homepage/home', 'pages/weihuatipage/weihuati']);
+    expect(await pagesInDom(page)).toEqual(['pages/weihuatipage/weihuati']);
     expect(page.url()).toContain('#/pages/weihuatipage/weihuati');
     expect(errors).toEqual([]);
   });

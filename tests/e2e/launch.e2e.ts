@@ -11,7 +11,7 @@ describe('launch without the advertisement', () => {
   it('opens on the home tab and stays there once the advertisement answer says off', async () => {
     const { page, apiCalls, errors, shot } = await journey.open();
     await page.getByRole('navigation', { name: '标签栏' }).waitFor();
-    await page.waitForResponse((r) => r.url().includes('/sysconfadv/advInfo/'));
+    await expect.poll(() => apiCalls.includes('GET /sysconfadv/advInfo/')).toBe(true);
     await page.waitForTimeout(500);
     expect(await page.locator('section.page-host[aria-hidden="false"]').getAttribute('data-page')).toBe(
       'pages/homepage/home',

@@ -3,8 +3,8 @@
 // While the top page is not a root page, one guard entry sits in the browser history: the browser's
 // back pops it, and the shell turns that into a back press. On a root page there is no guard entry,
 // so the browser's back leaves the app.
-import { isRootPage, parseAddress } from '../routes';
-import { onStackChange, pressBack, stack, topAddress } from './stack';
+import { findRoute, isRootPage, parseAddress } from '../routes';
+import { navigateTo, onStackChange, pressBack, stack, switchTab, topAddress } from './stack';
 
 /** The page address carried by a location hash ("#/pages/x?y=1"), or "" when it names none. */
 export function addressFromHash(hash: string): string {
@@ -15,6 +15,7 @@ export function addressFromHash(hash: string): string {
 export function bindHistory(win: Window): () => void {
   let guarded = false;
   let ignorePops = 0;
+  const base = { shuoheBase: true };
 
   const hashOf = () => '#' + topAddress();
   const needsGuard = () => {
@@ -37,19 +38,43 @@ export function bindHistory(win: Window): () => void {
     }
   };
 
-  const onPop = () => {
+  // An address typed or linked while the app runs opens that page on top, as a link inside the app would.
+  const openTyped = () => {
+    const address = addressFromHash(win.location.hash);
+    const { path } = parseAddress(address);
+    const route = findRoute(path);
+    if (route && address !== topAddress()) {
+      if (route.tab !== undefined) switchTab(address);
+      else navigateTo(address);
+    }
+    guarded = false;
+    win.history.replaceState(base, '', hashOf());
+    sync();
+  };
+
+  const onPop = (event: PopStateEvent) => {
     if (ignorePops > 0) {
       ignorePops -= 1;
       win.history.replaceState(win.history.state, '', hashOf());
       return;
     }
-    // The browser's back took the guard entry away.
-    guarded = false;
-    pressBack();
-    sync();
+    const state = event.state as { shuoheBase?: boolean; shuoheGuard?: boolean } | null;
+    if (state?.shuoheBase) {
+      // The browser's back took the guard entry away.
+      guarded = false;
+      pressBack();
+      sync();
+    } else if (state?.shuoheGuard) {
+      // Forward onto an old guard entry: the stack is unchanged, so the address follows the stack again.
+      guarded = true;
+      win.history.replaceState(win.history.state, '', hashOf());
+      if (!needsGuard()) sync();
+    } else {
+      openTyped();
+    }
   };
 
-  win.history.replaceState(null, '', hashOf());
+  win.history.replaceState(base, '', hashOf());
   sync();
   const stop = onStackChange(sync);
   win.addEventListener('popstate', onPop);

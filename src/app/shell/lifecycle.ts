@@ -55,6 +55,11 @@ export class PageContext {
     return this.unloaded;
   }
 
+  /** Whether the page has mounted and received its load event. */
+  get isAttached(): boolean {
+    return this.mounted;
+  }
+
   /** Starts a pull-down refresh: shows the indicator and runs the page's refresh handlers. */
   pullDownRefresh(): void {
     if (!this.route.pullDownRefresh || this.unloaded) return;

@@ -68,7 +68,7 @@ describe('page stack', () => {
   it('shows a placeholder with the title text for a page not built yet', async () => {
     const rig = await mountRig({ withoutLaunchFlow: true });
     navigateTo('/pages/wodepage/pingtai');
-    await rig.settle();
+    await rig.pageReady();
     expect(rig.top().textContent).toContain('平台');
   });
 
@@ -137,8 +137,12 @@ describe('browser history', () => {
     navigateTo('/pages/login/login');
     expect(location.hash).toBe('#/pages/login/login');
     expect(history.length).toBe(before + 1);
-    window.dispatchEvent(new PopStateEvent('popstate'));
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { shuoheBase: true } }));
     expect(stack.top.value?.route.path).toBe('pages/homepage/home');
+    // An address typed into the bar while the app runs opens that page.
+    location.hash = '#/pages/login/xieyi';
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    expect(stack.top.value?.route.path).toBe('pages/login/xieyi');
     stop();
   });
 });

@@ -1,0 +1,147 @@
+// The paged list every paged page uses: rows, a page counter from 1, an explicit state, a reload that
+// starts again at page 1 and a load-more for the following page. The page supplies the fetch of one
+// page; its answer is either the rows themselves or a page record with `records` (and `total`).
+//
+// Two ways of knowing the end:
+// - 'empty': an empty page means no more rows: the toast "没有更多数据了" shows and the page counter
+//   steps back, so each further load-more asks for the same page again;
+// - 'total': the list is done once the loaded count reaches the answer's `total`; load-more then
+//   sends nothing.
+//
+// A failed page keeps the rows shown; after a failed load-more the counter stays raised, so the next
+// attempt asks for the following page. An answer of a load that a newer reload replaced is dropped.
+import { ref, shallowRef, type Ref } from 'vue';
+import { debug, toast } from '@/platform';
+import { useLatest } from './useLatest';
+
+export type PagedState = 'idle' | 'loading' | 'done' | 'error';
+
+/** One page as the fetch returns it: the rows, or a page record. Anything else counts as a failure. */
+export type PageAnswer<T> = T[] | { records?: T[] | null; total?: number | null } | null | undefined;
+
+export interface PagedListOptions<T> {
+  /** Fetches one page (counted from 1); rejects or answers nonsense when the page cannot be had. */
+  fetch: (page: number) => Promise<PageAnswer<T>>;
+  stop: 'empty' | 'total';
+  /** Ignore load-more while an earlier load-more is under way. */
+  guard?: boolean;
+}
+
+export const noMoreRowsText = '没有更多数据了';
+
+export interface PagedList<T> {
+  rows: Ref<T[]>;
+  page: Ref<number>;
+  state: Ref<PagedState>;
+  /**
+   * Starts again at page 1. The rows are cleared at once, or with `keep` only when the new first page
+   * has arrived (a failure then keeps them). Resolves true when the first page was applied.
+   */
+  reload(options?: { keep?: boolean }): Promise<boolean>;
+  /** Loads the following page; resolves true when rows were appended. */
+  loadMore(): Promise<boolean>;
+}
+
+interface Unpacked<T> {
+  rows: T[];
+  total: number;
+}
+
+/** The rows of a page answer, or null when the answer holds no list of rows. Rows must be records. */
+function unpack<T>(answer: unknown): Unpacked<T> | null {
+  let list: unknown;
+  let total: unknown;
+  if (Array.isArray(answer)) {
+    list = answer;
+    total = answer.length;
+  } else if (typeof answer === 'object' && answer !== null) {
+    list = (answer as { records?: unknown }).records;
+    total = (answer as { total?: unknown }).total;
+  }
+  if (!Array.isArray(list)) return null;
+  const rows = list.filter((row): row is T => typeof row === 'object' && row !== null);
+  const count = Number(total);
+  return { rows, total: Number.isFinite(count) ? count : 0 };
+}
+
+export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+  const rows = shallowRef<T[]>([]) as Ref<T[]>;
+  const page = ref(1);
+  const state = ref<PagedState>('idle');
+  const latest = useLatest();
+  /** The check of the current reload: load-more answers are applied only while it holds. */
+  let current: () => boolean = latest.start();
+  let firstPagePending = false;
+  /** Load-mores of the current reload still under way. */
+  let moreInFlight = 0;
+
+  async function fetchPage(n: number): Promise<Unpacked<T> | null> {
+    try {
+      const answer = unpack<T>(await options.fetch(n));
+      if (!answer) debug('paged list: answer without rows', { page: n });
+      return answer;
+    } catch (error) {
+      debug('paged list: page failed', { page: n, error: error instanceof Error ? error.message : error });
+      return null;
+    }
+  }
+
+  function settleState(answer: Unpacked<T>): void {
+    const ended =
+      options.stop === 'total' ? rows.value.length >= answer.total || answer.rows.length === 0 : false;
+    state.value = ended ? 'done' : 'idle';
+  }
+
+  async function reload(reloadOptions: { keep?: boolean } = {}): Promise<boolean> {
+    const isLatest = latest.start();
+    current = isLatest;
+    page.value = 1;
+    if (!reloadOptions.keep) rows.value = [];
+    state.value = 'loading';
+    firstPagePending = true;
+    moreInFlight = 0;
+    const answer = await fetchPage(1);
+    if (!isLatest()) return false;
+    firstPagePending = false;
+    if (!answer) {
+      state.value = 'error';
+      return false;
+    }
+    rows.value = answer.rows;
+    settleState(answer);
+    if (options.stop === 'empty' && answer.rows.length === 0) state.value = 'done';
+    return true;
+  }
+
+  async function loadMore(): Promise<boolean> {
+    // Nothing follows a first page that has not arrived yet.
+    if (firstPagePending) return false;
+    if (options.guard && moreInFlight > 0) return false;
+    if (options.stop === 'total' && state.value === 'done') return false;
+    const isLatest = current;
+    page.value += 1;
+    const asked = page.value;
+    state.value = 'loading';
+    moreInFlight += 1;
+    const answer = await fetchPage(asked);
+    if (!isLatest()) return false;
+    moreInFlight -= 1;
+    let appended = false;
+    if (!answer) {
+      state.value = 'error';
+    } else if (answer.rows.length === 0 && options.stop === 'empty') {
+      toast(noMoreRowsText);
+      page.value -= 1;
+      state.value = 'done';
+    } else {
+      rows.value = [...rows.value, ...answer.rows];
+      settleState(answer);
+      appended = answer.rows.length > 0;
+    }
+    // Another load-more of this list is still on its way.
+    if (moreInFlight > 0) state.value = 'loading';
+    return appended;
+  }
+
+  return { rows, page, state, reload, loadMore };
+}

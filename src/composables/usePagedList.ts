@@ -12,6 +12,7 @@
 // attempt asks for the following page. An answer of a load that a newer reload replaced is dropped.
 import { ref, shallowRef, type Ref } from 'vue';
 import { debug, toast } from '@/platform';
+import { pageOf } from '@/service/answers';
 import { useLatest } from './useLatest';
 
 export type PagedState = 'idle' | 'loading' | 'done' | 'error';
@@ -42,28 +43,6 @@ export interface PagedList<T> {
   loadMore(): Promise<boolean>;
 }
 
-interface Unpacked<T> {
-  rows: T[];
-  total: number;
-}
-
-/** The rows of a page answer, or null when the answer holds no list of rows. Rows must be records. */
-function unpack<T>(answer: unknown): Unpacked<T> | null {
-  let list: unknown;
-  let total: unknown;
-  if (Array.isArray(answer)) {
-    list = answer;
-    total = answer.length;
-  } else if (typeof answer === 'object' && answer !== null) {
-    list = (answer as { records?: unknown }).records;
-    total = (answer as { total?: unknown }).total;
-  }
-  if (!Array.isArray(list)) return null;
-  const rows = list.filter((row): row is T => typeof row === 'object' && row !== null);
-  const count = Number(total);
-  return { rows, total: Number.isFinite(count) ? count : 0 };
-}
-
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   const rows = shallowRef<T[]>([]) as Ref<T[]>;
   const page = ref(1);
@@ -75,9 +54,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   /** Load-mores of the current reload still under way. */
   let moreInFlight = 0;
 
-  async function fetchPage(n: number): Promise<Unpacked<T> | null> {
+  async function fetchPage(n: number): Promise<{ rows: T[]; total: number } | null> {
     try {
-      const answer = unpack<T>(await options.fetch(n));
+      const answer = pageOf<T>(await options.fetch(n));
       if (!answer) debug('paged list: answer without rows', { page: n });
       return answer;
     } catch (error) {
@@ -86,7 +65,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
   }
 
-  function settleState(answer: Unpacked<T>): void {
+  function settleState(answer: { rows: T[]; total: number }): void {
     const ended =
       options.stop === 'total' ? rows.value.length >= answer.total || answer.rows.length === 0 : false;
     state.value = ended ? 'done' : 'idle';

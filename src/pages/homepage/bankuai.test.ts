@@ -18,7 +18,7 @@ const noTopic = { text: '请先选择话题', icon: 'none', duration: 1500 };
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const lines = (rig: Rig) =>
-  Array.from(rig.top().querySelectorAll<HTMLElement>('.picker__item')).map((b) => b.textContent?.trim());
+  Array.from(rig.top().querySelectorAll<HTMLElement>('.picker-list__item')).map((b) => b.textContent?.trim());
 
 /** Opens home, a page below the picker, and the section picker on top, with the store as given. */
 async function openPicker(options: RigOptions = {}, prepare?: (rig: Rig) => void): Promise<Rig> {
@@ -62,7 +62,7 @@ describe('section picker', () => {
     expect(rig.platform.toasts).toEqual([]);
 
     const events = recordTimeline(rig);
-    const item = rig.top().querySelectorAll<HTMLElement>('.picker__item')[1]!;
+    const item = rig.top().querySelectorAll<HTMLElement>('.picker-list__item')[1]!;
     item.click();
     item.click();
     await sleep(30);
@@ -132,7 +132,7 @@ describe('section picker', () => {
       }),
     );
     expect(lines(rig)).toEqual(['#<i>斜</i>']);
-    expect(rig.top().querySelectorAll('.picker__list i')).toHaveLength(0);
+    expect(rig.top().querySelectorAll('.picker-list i')).toHaveLength(0);
   });
 
   it.each(hostileAnswers)(

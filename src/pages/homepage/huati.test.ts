@@ -16,7 +16,7 @@ const handOverKeys: StoreKey[] = ['titleId', 'topicId', 'topicName'];
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const names = (rig: Rig) =>
-  Array.from(rig.top().querySelectorAll<HTMLElement>('.picker__item')).map((b) => b.textContent?.trim());
+  Array.from(rig.top().querySelectorAll<HTMLElement>('.picker-list__item')).map((b) => b.textContent?.trim());
 
 /** Opens the home tab, then `below` (if any), then the topic picker on top. */
 async function openPicker(options: RigOptions = {}, below?: string): Promise<Rig> {
@@ -75,7 +75,7 @@ describe('topic picker', () => {
     const rig = await openPicker({}, '/pages/login/xieyi');
     const chosen = (await topicRows(rig, 'page=1'))[4]!;
     const events = recordTimeline(rig);
-    const item = rig.top().querySelectorAll<HTMLElement>('.picker__item')[4]!;
+    const item = rig.top().querySelectorAll<HTMLElement>('.picker-list__item')[4]!;
     // A second tap while the writes are under way changes nothing.
     item.click();
     item.click();
@@ -146,7 +146,7 @@ describe('topic picker', () => {
     });
     await type(rig, '粗');
     expect(names(rig)).toEqual(['<b>粗</b>' + '长'.repeat(300), '']);
-    expect(rig.top().querySelectorAll('.picker__list b')).toHaveLength(0);
+    expect(rig.top().querySelectorAll('.picker-list b')).toHaveLength(0);
   });
 
   it.each(hostileAnswers)(

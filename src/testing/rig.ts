@@ -221,5 +221,16 @@ export async function mountRig(options: RigOptions = {}): Promise<Rig> {
   return rig;
 }
 
+/**
+ * Fakes the clock for the page waits (500, 1000, 1500 ms, countdowns) but not setImmediate, so pages'
+ * chunks still load and rig.pageReady() still works.
+ */
+export function useFakeClock(): void {
+  vi.useFakeTimers({
+    shouldAdvanceTime: false,
+    toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'],
+  });
+}
+
 /** The query of an address, as the page receives it. */
 export const queryOf = (address: string) => parseAddress(address).query;

@@ -4,15 +4,11 @@ import { stack } from '@/app/shell/stack';
 import { contract, fillRoute } from '@/service/contract';
 import type { Article, BannerPicture, Body, PageRecord, RequestName } from '@/service/records';
 import { hangingAnswer, hostileAnswers, type HostileCase } from '@/testing/hostile';
-import { mountRig, type Answer, type Rig, type RigOptions } from '@/testing/rig';
+import { mountRig, useFakeClock, type Answer, type Rig, type RigOptions } from '@/testing/rig';
 
 const detailPath = 'pages/weihuatipage/weuhuatixiangqingtie';
 const reportText = '我们已经收到您的举报，我们会在两个工作日内进行重新审核';
-const fakeTimers = () =>
-  vi.useFakeTimers({
-    shouldAdvanceTime: false,
-    toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'],
-  });
+const fakeTimers = useFakeClock;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 // The shell loads pages lazily; loading them once here keeps the first test from racing the compiler.

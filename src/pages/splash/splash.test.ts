@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { reLaunch, switchTab } from '@/app/shell/navigation';
 import { stack } from '@/app/shell/stack';
 import type { SysConfAdv } from '@/service/records';
-import { mountRig, type Rig } from '@/testing/rig';
+import { mountRig, useFakeClock, type Rig } from '@/testing/rig';
 
 const advOn: SysConfAdv = {
   advState: 1,
@@ -10,32 +10,14 @@ const advOn: SysConfAdv = {
   articleId: -1,
 };
 
-// Kept before the clock is faked: loading the page's chunk takes real time.
-const realSetTimeout = globalThis.setTimeout;
-const realDelay = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
-
-function fakeTimers(): void {
-  vi.useFakeTimers({
-    shouldAdvanceTime: false,
-    toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'],
-  });
-}
-
 /** Opens the splash page the way the launch flow does (a relaunch), with "adsInfo" as given. */
 async function openSplash(adsInfo: SysConfAdv | '' = advOn): Promise<Rig> {
-  fakeTimers();
+  useFakeClock();
   const rig = await mountRig({
     launch: '/pages/splash/splash',
     withoutLaunchFlow: true,
     store: adsInfo === '' ? {} : { adsInfo },
   });
-  // The page arrives as its own chunk; wait until it has loaded without letting the fake clock move.
-  for (let i = 0; i < 200 && rig.topPath() === 'pages/splash/splash'; i++) {
-    if (rig.top().querySelector('.splash')) break;
-    await realDelay(10);
-    await rig.settle();
-  }
-  await rig.settle();
   return rig;
 }
 

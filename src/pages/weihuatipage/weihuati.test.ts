@@ -4,21 +4,10 @@ import { stack } from '@/app/shell/stack';
 import type { MicroTopicRow } from '@/service/records';
 import { setStored } from '@/service/store';
 import { hostileAnswers } from '@/testing/hostile';
-import { mountRig, type Rig, type RigOptions } from '@/testing/rig';
+import { mountRig, useFakeClock, type Rig, type RigOptions } from '@/testing/rig';
 
 const feedPath = 'pages/weihuatipage/weihuati';
 const reportText = '我们已经收到您的举报，我们会在两个工作日内进行重新审核';
-
-// Loading the page's chunk takes real time, also while the clock is faked.
-const realSetTimeout = globalThis.setTimeout;
-const realDelay = (ms: number) => new Promise((resolve) => realSetTimeout(resolve, ms));
-
-function fakeTimers(): void {
-  vi.useFakeTimers({
-    shouldAdvanceTime: false,
-    toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'],
-  });
-}
 
 function rowsOf(label: string, count: number): MicroTopicRow[] {
   return Array.from({ length: count }, (_, i) => ({
@@ -41,11 +30,7 @@ async function openFeed(options: RigOptions = {}, before?: (rig: Rig) => void): 
   const rig = await mountRig({ withoutLaunchFlow: true, ...options });
   before?.(rig);
   switchTab('/pages/weihuatipage/weihuati');
-  for (let i = 0; i < 200 && !document.querySelector('.weihuati'); i++) {
-    await realDelay(10);
-    await rig.settle();
-  }
-  await rig.settle();
+  await rig.pageReady();
   return rig;
 }
 
@@ -131,7 +116,7 @@ describe('micro-topic feed', () => {
   );
 
   it('an answer that a newer load replaced is dropped', async () => {
-    fakeTimers();
+    useFakeClock();
     const rig = await openFeed({}, (r) => r.override('getFeedPage', page(rowsOf('首', 2)), 1));
     rig.override('getFeedPage', page(rowsOf('新', 3)), 1);
     rig.override('getFeedPage', { ...page(rowsOf('慢', 4)), delayMs: 2000 }, 1);
@@ -150,7 +135,7 @@ describe('pull-down refresh', () => {
     ['an answer', page(rowsOf('新', 2)), ['新1', '新2']],
     ['a failure', { reject: true } as const, ['旧1', '旧2', '旧3']],
   ])('after %s the indicator stops 500 ms later', async (_, answer, shown) => {
-    fakeTimers();
+    useFakeClock();
     const rig = await openFeed({}, (r) => r.override('getFeedPage', page(rowsOf('旧', 3)), 1));
     rig.override('getFeedPage', answer);
     feedContext().pullDownRefresh();

@@ -6,7 +6,7 @@ import { getFeedPage, passwordLogin } from '@/service/api';
 import type { Article } from '@/service/records';
 import { setStored } from '@/service/store';
 import { hangingAnswer, hostileAnswers } from '@/testing/hostile';
-import { mountRig, type Rig, type RigOptions } from '@/testing/rig';
+import { mountRig, useFakeClock, type Rig, type RigOptions } from '@/testing/rig';
 import type { Db } from '../../../standin/db';
 import { commentThreads } from '../../../standin/handlers/views';
 import { createSeed, DEMO_CUST_ID, REVIEW_CUST_ID } from '../../../standin/seed';
@@ -208,10 +208,7 @@ describe('post detail: showing the post', () => {
   });
 
   it('keeps the post when the detail request times out', async () => {
-    vi.useFakeTimers({
-      shouldAdvanceTime: false,
-      toFake: ['setTimeout', 'setInterval', 'clearTimeout', 'clearInterval', 'Date'],
-    });
+    useFakeClock();
     const rig = await openPost(threadPost.articleId);
     const title = q(rig, '.detail__title')?.textContent;
     rig.override('getArticleDetail', hangingAnswer);

@@ -48,3 +48,16 @@ describe('stand-in service', () => {
     expect(((await on.json()) as { sysConfAdv: { advState: number } }).sysConfAdv.advState).toBe(1);
   });
 });
+
+describe('one-time codes', () => {
+  it('answers a well-formed phone and refuses anything else', async () => {
+    const sent = JSON.parse((await call('/userlogin/sendCode?phone=13800138000')).text) as {
+      statusCode: number;
+    };
+    const refused = JSON.parse((await call('/userlogin/sendCode?phone=12345')).text) as {
+      statusCode: number;
+    };
+    expect(sent.statusCode).toBe(200);
+    expect(refused.statusCode).toBe(400);
+  });
+});

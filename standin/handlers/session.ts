@@ -1,4 +1,4 @@
-// Guest and password login.
+// Guest and password login, and the one-time codes.
 import { checkPassword, newToken } from '../auth';
 import { ok, refuse, type Handlers } from '../context';
 import type { DbUser } from '../db';
@@ -12,6 +12,14 @@ export const sessionHandlers: Handlers = {
     const token = newToken('guest');
     db.sessions.set(token, null);
     return ok({ data: { token } });
+  },
+
+  // Every code is the configured one; it is printed to the console so a developer can sign in with it.
+  sendCode: ({ query, settings }) => {
+    const phone = query.phone ?? '';
+    if (!/^1[3-9]\d{9}$/.test(phone)) return refuse(400, '手机号格式不正确');
+    console.log(`[standin] one-time code for ${phone}: ${settings.oneTimeCode}`);
+    return ok({ msg: '验证码已发送' });
   },
 
   passwordLogin: ({ db, data }) => {

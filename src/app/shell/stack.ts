@@ -18,12 +18,14 @@ export interface PageInstance {
   route: RouteEntry;
   query: Query;
   context: PageContext;
+  /** Slides in when it appears: only pages opened on top of another do. */
+  slidesIn: boolean;
 }
 
-function createInstance(path: string, query: Query): PageInstance {
+function createInstance(path: string, query: Query, slidesIn = false): PageInstance {
   const route = findRoute(path);
   if (!route) throw new Error(`no such page: ${path}`);
-  return markRaw({ id: nextId++, route, query, context: new PageContext(route, query) });
+  return markRaw({ id: nextId++, route, query, context: new PageContext(route, query), slidesIn });
 }
 
 /** Live tab instances by tab index, the selected tab and the pages pushed above the tabs. */
@@ -75,7 +77,7 @@ export function navigateTo(address: string): void {
   if (!route) throw new NavigationError(`no such page: ${address}`);
   if (route.tab !== undefined) throw new NavigationError(`a tab page is reached by switchTab: ${address}`);
   const previous = stack.top.value;
-  pushed.push(createInstance(path, query));
+  pushed.push(createInstance(path, query, true));
   settle(previous, []);
 }
 

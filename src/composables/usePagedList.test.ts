@@ -215,3 +215,37 @@ describe('the in-flight guard', () => {
     expect(ids(list.rows.value)).toEqual(guard ? [1, 2] : [1, 2, 3]);
   });
 });
+
+describe('a reload with another fetch', () => {
+  it('continues the kept rows where they came from when the new first page fails', async () => {
+    const asked: string[] = [];
+    const fetchOf =
+      (list: string, fails = false) =>
+      async (page: number) => {
+        asked.push(`${list}${page}`);
+        if (fails) throw new Error('down');
+        return { records: [{ id: page }] };
+      };
+    const list = usePagedList<Row>({ stop: 'empty', fetch: fetchOf('a') });
+    await list.reload();
+    await list.loadMore();
+    expect(await list.reload({ keep: true, fetch: fetchOf('b', true) })).toBe(false);
+    expect(ids(list.rows.value)).toEqual([1, 2]);
+    await list.loadMore();
+    expect(asked).toEqual(['a1', 'a2', 'b1', 'a3']);
+    expect(ids(list.rows.value)).toEqual([1, 2, 3]);
+  });
+
+  it('switches at once when the rows are cleared', async () => {
+    const asked: string[] = [];
+    const fetchOf = (list: string) => async (page: number) => {
+      asked.push(`${list}${page}`);
+      return { records: [{ id: page }] };
+    };
+    const list = usePagedList<Row>({ stop: 'empty', fetch: fetchOf('a') });
+    await list.reload();
+    await list.reload({ fetch: fetchOf('b') });
+    await list.loadMore();
+    expect(asked).toEqual(['a1', 'b1', 'b2']);
+  });
+});

@@ -35,10 +35,12 @@ export interface PagedList<T> {
   page: Ref<number>;
   state: Ref<PagedState>;
   /**
-   * Starts again at page 1. The rows are cleared at once, or with `keep` only when the new first page
-   * has arrived (a failure then keeps them). Resolves true when the first page was applied.
+   * Starts again at page 1, with `fetch` as the list's fetch from now on when given (another chip, another
+   * search). The rows are cleared at once, or with `keep` only when the new first page has arrived: a
+   * failure then keeps the rows together with the page counter and the fetch they came from, so a later
+   * load-more still continues them. Resolves true when the first page was applied.
    */
-  reload(options?: { keep?: boolean }): Promise<boolean>;
+  reload(options?: { keep?: boolean; fetch?: PagedListOptions<T>['fetch'] }): Promise<boolean>;
   /** Loads the following page; resolves true when rows were appended. */
   loadMore(): Promise<boolean>;
 }
@@ -54,9 +56,15 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   /** Load-mores of the current reload still under way. */
   let moreInFlight = 0;
 
-  async function fetchPage(n: number): Promise<{ rows: T[]; total: number } | null> {
+  /** The fetch the shown rows came from; load-more continues with it. */
+  let activeFetch = options.fetch;
+
+  async function fetchPage(
+    fetch: PagedListOptions<T>['fetch'],
+    n: number,
+  ): Promise<{ rows: T[]; total: number } | null> {
     try {
-      const answer = pageOf<T>(await options.fetch(n));
+      const answer = pageOf<T>(await fetch(n));
       if (!answer) debug('paged list: answer without rows', { page: n });
       return answer;
     } catch (error) {
@@ -71,21 +79,35 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     state.value = ended ? 'done' : 'idle';
   }
 
-  async function reload(reloadOptions: { keep?: boolean } = {}): Promise<boolean> {
+  async function reload(
+    reloadOptions: { keep?: boolean; fetch?: PagedListOptions<T>['fetch'] } = {},
+  ): Promise<boolean> {
     const isLatest = latest.start();
+    const fetch = reloadOptions.fetch ?? activeFetch;
+    const before = { page: page.value, fetch: activeFetch };
     current = isLatest;
     page.value = 1;
-    if (!reloadOptions.keep) rows.value = [];
+    if (!reloadOptions.keep) {
+      rows.value = [];
+      activeFetch = fetch;
+    }
     state.value = 'loading';
     firstPagePending = true;
     moreInFlight = 0;
-    const answer = await fetchPage(1);
+    const answer = await fetchPage(fetch, 1);
     if (!isLatest()) return false;
     firstPagePending = false;
     if (!answer) {
+      if (reloadOptions.keep) {
+        // The kept rows stay with where they came from.
+        page.value = before.page;
+        activeFetch = before.fetch;
+        current = latest.start();
+      }
       state.value = 'error';
       return false;
     }
+    activeFetch = fetch;
     rows.value = answer.rows;
     settleState(answer);
     if (options.stop === 'empty' && answer.rows.length === 0) state.value = 'done';
@@ -102,7 +124,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     const asked = page.value;
     state.value = 'loading';
     moreInFlight += 1;
-    const answer = await fetchPage(asked);
+    const answer = await fetchPage(activeFetch, asked);
     if (!isLatest()) return false;
     moreInFlight -= 1;
     let appended = false;

@@ -98,6 +98,24 @@ describe('apiRequest', () => {
     expect(settled).toHaveBeenCalled();
   });
 
+  it('also fails when the headers came but the body stalls for 60000 ms', async () => {
+    vi.useFakeTimers();
+    reply = async () => {
+      const signal = calls.at(-1)?.init.signal;
+      const body = new ReadableStream({
+        start(controller) {
+          signal?.addEventListener('abort', () => controller.error(new Error('aborted')));
+        },
+      });
+      return new Response(body, { status: 200 });
+    };
+    const settled = vi.fn();
+    apiRequest('/stalls', {}, 'Get').catch(settled);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(settled).toHaveBeenCalled();
+    expect(platform.toasts.map((t) => t.text)).toEqual([networkFailureText]);
+  });
+
   it('never writes a token, password or code into the debug log', async () => {
     await setStored('token', 'secret-token');
     await apiRequest('/userlogin/passwordlogin', { phone: '13800138000', pwd: 'p@ss-123' });

@@ -60,11 +60,16 @@ function failWhole(path: string, method: MethodName, reason: unknown): RequestFa
   return new RequestFailure(`${method} ${redactAddress(path)}`);
 }
 
-async function fetchWithTimeout(address: string, init: RequestInit): Promise<Response> {
+/** Fetches and reads the whole body; the time-out covers both, so a body that stalls fails too. */
+export async function fetchText(
+  address: string,
+  init: RequestInit,
+): Promise<{ status: number; text: string }> {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(new Error('timeout')), networkTimeoutMs);
   try {
-    return await fetch(address, { ...init, signal: controller.signal });
+    const response = await fetch(address, { ...init, signal: controller.signal });
+    return { status: response.status, text: await response.text() };
   } finally {
     clearTimeout(timer);
   }
@@ -83,12 +88,11 @@ export async function apiRequest<T = Body>(path: string, data?: unknown, method?
     headers['content-type'] = 'application/json';
     init.body = JSON.stringify(data);
   }
-  let response: Response;
+  let response: { status: number; text: string };
   let body: unknown;
   try {
-    response = await fetchWithTimeout(requestAddress(path, data, verb), init);
-    const text = await response.text();
-    body = JSON.parse(text);
+    response = await fetchText(requestAddress(path, data, verb), init);
+    body = JSON.parse(response.text);
   } catch (reason) {
     throw failWhole(path, verb, reason);
   }

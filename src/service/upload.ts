@@ -1,7 +1,7 @@
 // Picture upload: a multipart POST of one file under "file", with the session token in the header.
-import { baseAddress, networkTimeoutMs } from '@/app/settings';
+import { baseAddress } from '@/app/settings';
 import { debug, toast } from '@/platform';
-import { networkFailureText } from './request';
+import { fetchText, networkFailureText } from './request';
 import { getStored } from './store';
 
 export const uploadPath = '/article/upload';
@@ -17,22 +17,17 @@ export async function uploadPicture(file: Blob, name = 'picture.png'): Promise<U
   const form = new FormData();
   form.append('file', file, name);
   const token = getStored('token');
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(new Error('timeout')), networkTimeoutMs);
   try {
-    const response = await fetch(baseAddress + uploadPath, {
+    const { status, text } = await fetchText(baseAddress + uploadPath, {
       method: 'POST',
       headers: { token: typeof token === 'string' ? token : '' },
       body: form,
-      signal: controller.signal,
     });
-    return { status: response.status, body: await response.text() };
+    return { status, body: text };
   } catch (reason) {
     debug('upload failed', reason instanceof Error ? reason.message : reason);
     toast(networkFailureText);
     throw reason;
-  } finally {
-    clearTimeout(timer);
   }
 }
 

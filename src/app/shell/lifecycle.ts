@@ -48,6 +48,7 @@ export class PageContext {
     if (this.unloaded) return;
     this.visible.value = false;
     this.unloaded = true;
+    clearTimeout(this.stopTimer);
     if (this.mounted) this.run(this.unloadHandlers);
   }
 
@@ -70,6 +71,14 @@ export class PageContext {
 
   stopPullDownRefresh(): void {
     this.refreshing.value = false;
+  }
+
+  private stopTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /** Stops the refresh indicator after `ms`; a newer call replaces an older one, and unload cancels it. */
+  stopPullDownRefreshAfter(ms: number): void {
+    clearTimeout(this.stopTimer);
+    this.stopTimer = setTimeout(() => this.stopPullDownRefresh(), ms);
   }
 
   reachBottom(): void {

@@ -373,6 +373,29 @@ describe('post detail: comments', () => {
     expect(shownCount()).toBe(before + 2);
   });
 
+  it('a comment chosen to answer while the previous one is on its way stays chosen after it lands', async () => {
+    const rig = await openPost(threadPost.articleId, { loginAs: DEMO });
+    await openComments(rig);
+    const { top, el } = threadWithReplies(rig, DEMO_CUST_ID);
+    rig.override(
+      'saveComment',
+      async (_request, real) => {
+        await new Promise((r) => setTimeout(r, 30));
+        return real();
+      },
+      1,
+    );
+    const field = inputOf(rig);
+    field.value = '先发一条';
+    field.dispatchEvent(new Event('input'));
+    q(rig, '.comments [aria-label="发送"]')!.click();
+    await tap(rig, answerButton(el.querySelector('.thread__row')!));
+    await rig.waitFor(() => rig.sent('getCommentPage').length === 2, 'the comments reload');
+    expect(inputOf(rig).value).toBe('回复' + top.nickName);
+    await tap(rig, q(rig, '.comments [aria-label="发送"]'));
+    expect(lastBody(rig, 'saveComment')).toMatchObject({ fupId: top.pinglunId });
+  });
+
   it('tapping the input clears the "回复" text but still answers that comment', async () => {
     const rig = await openPost(threadPost.articleId, { loginAs: DEMO });
     await openComments(rig);

@@ -3,10 +3,14 @@ import { createStandin } from './app';
 
 const call = async (path: string, init: RequestInit = {}) => {
   const { app } = standin;
-  const response = await app.fetch(new Request(`http://standin.test/back${path}`, init));
+  const headers = new Headers(init.headers);
+  if (!headers.has('token')) headers.set('token', session);
+  const response = await app.fetch(new Request(`http://standin.test/back${path}`, { ...init, headers }));
   return { status: response.status, text: await response.text(), type: response.headers.get('content-type') };
 };
 const standin = createStandin();
+const session = 'test-session';
+standin.db.sessions.set(session, null);
 
 describe('stand-in service', () => {
   it('answers unknown paths with a JSON body carrying statusCode', async () => {
@@ -25,7 +29,15 @@ describe('stand-in service', () => {
     expect(served).toMatchObject({ status: 200, text: 'picture-bytes', type: 'image/png' });
   });
 
-  it('refuses uploads that are not pictures or carry no file', async () => {
+  it('refuses uploads without a session, that are not pictures or that carry no file', async () => {
+    const picture = new FormData();
+    picture.append('file', new Blob(['png'], { type: 'image/png' }), 'a.png');
+    const forged = await call('/article/upload', {
+      method: 'POST',
+      body: picture,
+      headers: { token: 'forged' },
+    });
+    expect(forged.status).toBe(401);
     const form = new FormData();
     form.append('file', new Blob(['<script>'], { type: 'text/html' }), 'x.html');
     expect((await call('/article/upload', { method: 'POST', body: form })).status).toBe(415);

@@ -14,6 +14,7 @@ const maxBytes = 10 * 1024 * 1024;
 
 export function registerUpload(api: Hono, db: Db, base = '/back'): void {
   api.post('/article/upload', async (c) => {
+    if (!db.sessions.has(c.req.header('token') ?? '')) return c.text('', 401);
     const form = await c.req.formData().catch(() => null);
     const file = form?.get('file');
     if (!file || typeof file === 'string') return c.text('', 400);

@@ -5,7 +5,7 @@ import { hostileAnswers } from '@/testing/hostile';
 import { mountRig, type Answer } from '@/testing/rig';
 import { runLaunchFlow } from './launch';
 import { appConfig } from './routes';
-import { onStackChange } from './shell/stack';
+import { navigateTo, onStackChange } from './shell/stack';
 
 const oldAdv: SysConfAdv = { advState: 2, advUrl: 'http://standin.test/old.png', articleId: 5 };
 
@@ -29,6 +29,15 @@ describe('launch flow', () => {
     // The record is kept before the relaunch, so the splash page finds it when it loads.
     expect(moves.find((m) => m.top === 'pages/splash/splash')?.stored).toEqual(adv);
     expect(rig.stackPaths()).toEqual(['pages/splash/splash']);
+  });
+
+  it('a slow answer without the advertisement leaves the user on the page they opened meanwhile', async () => {
+    const rig = await mountRig({
+      overrides: [['getAdvInfo', { body: { statusCode: 200, sysConfAdv: oldAdv }, delayMs: 40 }]],
+    });
+    navigateTo('/pages/login/login');
+    await rig.waitFor(() => rig.stored('adsInfo') !== '', 'the advertisement answer');
+    expect(rig.stackPaths()).toEqual(['pages/homepage/home', 'pages/login/login']);
   });
 
   it('with another advState keeps the record and stays on the home tab', async () => {

@@ -4,6 +4,7 @@ import { getAdvInfo } from '@/service/api';
 import { setStored } from '@/service/store';
 import { appConfig } from './routes';
 import { reLaunch, switchTab } from './shell/navigation';
+import { stack } from './shell/stack';
 
 export const shareLandingPath = 'pages/share/share';
 export const splashAddress = '/pages/splash/splash';
@@ -29,7 +30,9 @@ export async function runLaunchFlow(launchPath: string): Promise<void> {
   await setStored('adsInfo', adv);
   if (launchPath !== appConfig.entryPage) return;
   if (adv.advState === 1) reLaunch(splashAddress);
-  else switchTab(homeAddress);
+  // Without the advertisement the client stays on the home tab; when a slow answer finds the user on a
+  // page they opened meanwhile, it leaves them there.
+  else if (stack.top.value?.route.entry === true) switchTab(homeAddress);
 }
 
 /** The app root's hide event. */

@@ -1,7 +1,8 @@
 import type { DebugLog } from './types';
 
 // Debug lines never carry a secret: any field whose name marks it as one is masked, however deep.
-const secretKeys = /^(token|pwd|password|passwd|code|verificationcode|yzm|smscode)$/i;
+const secretKeys =
+  /^(token|pwd|repwd|newpwd|oldpwd|password|passwd|code|verificationcode|vertificationcode|yzm|smscode)$/i;
 
 export function redact(value: unknown, depth = 0): unknown {
   if (depth > 6 || value === null || typeof value !== 'object') return value;
@@ -16,7 +17,10 @@ export function redact(value: unknown, depth = 0): unknown {
 
 /** Masks secrets that travel inside an address, such as "?phone=...&code=...". */
 export function redactAddress(address: string): string {
-  return address.replace(/([?&](?:token|pwd|password|code)=)[^&#]*/gi, '$1***');
+  return address.replace(
+    /([?&](?:token|pwd|repwd|newpwd|oldpwd|password|code|verificationcode|vertificationcode)=)[^&#]*/gi,
+    '$1***',
+  );
 }
 
 export const consoleLog: DebugLog = {

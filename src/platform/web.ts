@@ -112,8 +112,16 @@ const share: Sharer = {
 
 const navigator: Navigator = {
   openExternal(url) {
-    const opened = window.open(url, '_blank', 'noopener,noreferrer');
-    if (!opened) window.location.href = url;
+    // A link click opens a new browsing context without handing it this window (noopener), and never
+    // replaces the app itself.
+    const link = document.createElement('a');
+    link.href = url;
+    link.target = '_blank';
+    link.rel = 'noopener noreferrer';
+    link.style.display = 'none';
+    document.body.appendChild(link);
+    link.click();
+    link.remove();
     return true;
   },
   setLocation(url) {

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '@/platform';
 import { createPlatformDouble, type PlatformDouble } from '@/testing/platformDouble';
+import { redact, redactAddress } from '@/platform/log';
 import { apiRequest, networkFailureText } from './request';
 import { setStored, getStored } from './store';
 import { uploadPicture, stripQuotes } from './upload';
@@ -83,6 +84,12 @@ describe('apiRequest', () => {
     expect(platform.toasts.map((t) => t.text)).toEqual([networkFailureText]);
   });
 
+  it('raises one network toast for failures that come together', async () => {
+    reply = () => Promise.reject(new TypeError('Failed to fetch'));
+    await Promise.allSettled([apiRequest('/a'), apiRequest('/b'), apiRequest('/c')]);
+    expect(platform.toasts.map((t) => t.text)).toEqual([networkFailureText]);
+  });
+
   it('fails after 60000 ms without an answer', async () => {
     vi.useFakeTimers();
     reply = () =>
@@ -125,6 +132,18 @@ describe('apiRequest', () => {
     );
     const logged = JSON.stringify(platform.logs);
     expect(logged).not.toMatch(/secret-token|p@ss-123|987654/);
+  });
+
+  it('masks the secret fields of every form the client sends, at any depth and in addresses', () => {
+    const form = {
+      phone: '1',
+      pwd: 'a1',
+      repwd: 'a2',
+      vertificationCode: 'c1',
+      nested: [{ token: 't1', code: 'c2' }],
+    };
+    expect(JSON.stringify(redact(form))).not.toMatch(/a1|a2|c1|t1|c2/);
+    expect(redactAddress('/x?phone=1&code=246810&pwd=zz')).toBe('/x?phone=1&code=***&pwd=***');
   });
 });
 

@@ -50,13 +50,25 @@ function tokenHeader(): string {
   return typeof token === 'string' ? token : '';
 }
 
-/** Raises the network toast once and writes a debug line; the caller's promise then rejects. */
+// Per installed platform, so a fresh start (and each test's fresh platform) begins without a pause.
+const networkToastUntil = new WeakMap<object, number>();
+
+/** The network toast, once for failures that come together (a page's several requests on a dead line). */
+export function toastNetworkFailure(): void {
+  const key = platform();
+  const now = Date.now();
+  if (now < (networkToastUntil.get(key) ?? 0)) return;
+  networkToastUntil.set(key, now + 1500);
+  toast(networkFailureText);
+}
+
+/** Raises the network toast and writes a debug line; the caller's promise then rejects. */
 function failWhole(path: string, method: MethodName, reason: unknown): RequestFailure {
   debug(
     `request failed: ${method} ${redactAddress(path)}`,
     reason instanceof Error ? reason.message : reason,
   );
-  toast(networkFailureText);
+  toastNetworkFailure();
   return new RequestFailure(`${method} ${redactAddress(path)}`);
 }
 

@@ -54,24 +54,26 @@ describe('useFile', () => {
   });
 
   it('uploads the chosen picture under "正在上传..." and resolves with the stored address', async () => {
-    const rig = await mountRig({ withoutLaunchFlow: true });
+    const rig = await mountRig({ withoutLaunchFlow: true, loginAs: '13800138000' });
     rig.platform.nextPick = [picture()];
     const address = await useFile().upload();
     expect(rig.platform.loadingTitles).toEqual(['正在上传...']);
     expect(rig.platform.loadingDepth).toBe(0);
-    expect(address).toMatch(/^"\/back\/uploads\/[0-9a-f]+\.png"$/);
-    const served = await rig.standin.app.fetch(new Request(`http://x${JSON.parse(address) as string}`));
+    // The service answers the address in quotes; the caller gets the bare address.
+    expect(address).toMatch(/^\/back\/uploads\/[0-9a-f]+\.png$/);
+    const served = await rig.standin.app.fetch(new Request(`http://x${address}`));
     expect(await served.text()).toBe('png');
   });
 
   it.each([
-    ['the user leaves the picker', () => {}],
+    ['the user leaves the picker', () => {}, []],
     [
       'the upload is refused',
       (rig: Awaited<ReturnType<typeof mountRig>>) => {
         rig.platform.nextPick = [picture()];
         rig.override((r) => r.path === '/article/upload', { text: '', status: 415 });
       },
+      ['上传失败，请重试'],
     ],
     [
       'the upload fails',
@@ -79,8 +81,9 @@ describe('useFile', () => {
         rig.platform.nextPick = [picture()];
         rig.override((r) => r.path === '/article/upload', { reject: true });
       },
+      ['网络异常，请稍后重试'],
     ],
-  ])('stays pending and lowers the indicator when %s', async (_, arrange) => {
+  ])('stays pending and lowers the indicator when %s', async (_, arrange, toasts) => {
     const rig = await mountRig({ withoutLaunchFlow: true });
     arrange(rig);
     let settled = false;
@@ -90,5 +93,6 @@ describe('useFile', () => {
     await rig.settle();
     expect(settled).toBe(false);
     expect(rig.platform.loadingDepth).toBe(0);
+    expect(rig.platform.toasts.map((t) => t.text)).toEqual(toasts);
   });
 });

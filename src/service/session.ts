@@ -1,7 +1,7 @@
 // The session as the local store holds it, and the login guard.
 import { reviewAccountPhone } from '@/app/settings';
 import { navigateTo } from '@/app/shell/navigation';
-import { toast } from '@/platform';
+import { debug, toast } from '@/platform';
 import type { StoredUserInfo } from './records';
 import { getStored } from './store';
 
@@ -29,6 +29,13 @@ export function requireLogin(action: () => unknown, toastDuration = 1500): boole
     navigateTo(loginAddress);
     return false;
   }
-  void action();
+  const failed = (error: unknown) =>
+    debug('guarded action failed', error instanceof Error ? error.message : error);
+  try {
+    const result = action();
+    if (result instanceof Promise) result.catch(failed);
+  } catch (error) {
+    failed(error);
+  }
   return true;
 }

@@ -1,7 +1,7 @@
 // Picture upload: a multipart POST of one file under "file", with the session token in the header.
 import { baseAddress } from '@/app/settings';
-import { debug, toast } from '@/platform';
-import { fetchText, networkFailureText } from './request';
+import { debug } from '@/platform';
+import { fetchText, toastNetworkFailure } from './request';
 import { getStored } from './store';
 
 export const uploadPath = '/article/upload';
@@ -26,7 +26,7 @@ export async function uploadPicture(file: Blob, name = 'picture.png'): Promise<U
     return { status, body: text };
   } catch (reason) {
     debug('upload failed', reason instanceof Error ? reason.message : reason);
-    toast(networkFailureText);
+    toastNetworkFailure();
     throw reason;
   }
 }

@@ -47,4 +47,24 @@ describe('page stack in the browser', () => {
     expect(page.url()).toContain('#/pages/weihuatipage/weihuati');
     expect(errors).toEqual([]);
   });
+
+  it('after a reload of a pushed page, one back returns home and the next leaves the app', async () => {
+    const { page, errors } = await journey.open('#/pages/weihuatipage/weihuati');
+    const ranked = await serviceGet<Body<PageRecord<Article>>>(
+      journey,
+      '/article/page?page=1&pageSize=10&articleType=3',
+    );
+    await page
+      .locator('section.page-host[data-page="pages/weihuatipage/weihuati"]')
+      .getByText(ranked.data!.records[0]!.title, { exact: true })
+      .click();
+    await page.locator('section.page-host[data-page="pages/weihuatipage/weuhuatixiangqingtie"]').waitFor();
+    await page.reload();
+    await page.locator('section.page-host[data-page="pages/weihuatipage/weuhuatixiangqingtie"]').waitFor();
+    await page.goBack();
+    await page.getByRole('navigation', { name: '标签栏' }).waitFor();
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+    expect(errors).toEqual([]);
+  });
 });

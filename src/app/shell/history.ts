@@ -24,6 +24,8 @@ export function bindHistory(win: Window): () => void {
   };
 
   const sync = () => {
+    // While a pop of ours is on its way, wait for it to land; the pop handler syncs then.
+    if (ignorePops > 0) return;
     if (needsGuard() && !guarded) {
       win.history.pushState({ shuoheGuard: true }, '', hashOf());
       guarded = true;
@@ -56,13 +58,21 @@ export function bindHistory(win: Window): () => void {
     if (ignorePops > 0) {
       ignorePops -= 1;
       win.history.replaceState(win.history.state, '', hashOf());
+      sync();
       return;
     }
     const state = event.state as { shuoheBase?: boolean; shuoheGuard?: boolean } | null;
     if (state?.shuoheBase) {
       // The browser's back took the guard entry away.
+      const wasGuarded = guarded;
       guarded = false;
-      pressBack();
+      const handled = pressBack();
+      // Back from a root page onto an older entry of ours (left by a reload or a typed address):
+      // the user is leaving, so keep going.
+      if (!wasGuarded && !handled) {
+        win.history.back();
+        return;
+      }
       sync();
     } else if (state?.shuoheGuard) {
       // Forward onto an old guard entry: the stack is unchanged, so the address follows the stack again.
@@ -74,7 +84,14 @@ export function bindHistory(win: Window): () => void {
     }
   };
 
-  win.history.replaceState(base, '', hashOf());
+  // A reload on a guard entry keeps it as the guard, so history does not grow with every reload.
+  const reloadedOnGuard = (win.history.state as { shuoheGuard?: boolean } | null)?.shuoheGuard === true;
+  if (reloadedOnGuard && needsGuard()) {
+    guarded = true;
+    win.history.replaceState(win.history.state, '', hashOf());
+  } else {
+    win.history.replaceState(base, '', hashOf());
+  }
   sync();
   const stop = onStackChange(sync);
   win.addEventListener('popstate', onPop);

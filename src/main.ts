@@ -3,6 +3,7 @@ import App from './App.vue';
 import './app/global.css';
 import { onAppHide } from './app/launch';
 import { bindHistory } from './app/shell/history';
+import { onStackChange } from './app/shell/stack';
 import { openLaunchPage } from './app/start';
 import { installPlatform } from './platform';
 import { webPlatform } from './platform/web';
@@ -11,6 +12,8 @@ installPlatform(webPlatform);
 const launchPath = openLaunchPage(location.hash);
 createApp(App, { launchPath }).mount('#app');
 bindHistory(window);
+// Overlays belong to the page they were opened on: any move closes them.
+onStackChange(() => webPlatform.overlays?.closeAll());
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'hidden') onAppHide();
 });

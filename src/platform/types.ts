@@ -17,7 +17,8 @@ export interface ModalOptions {
 }
 
 /** Which of the two dialog buttons the user pressed. */
-export type ModalResult = 'confirm' | 'cancel';
+/** Which of the two dialog buttons the user pressed; 'dismiss' when the dialog went away without either. */
+export type ModalResult = 'confirm' | 'cancel' | 'dismiss';
 
 export interface Feedback {
   toast(text: string, options?: ToastOptions): void;
@@ -80,6 +81,14 @@ export interface DebugLog {
   debug(message: string, detail?: unknown): void;
 }
 
+/** Dialogs and the picture preview that lie over the page. */
+export interface Overlays {
+  /** Closes the topmost overlay for a back press; false when none is open. */
+  closeForBack(): boolean;
+  /** Closes every overlay (the page under them is going away). */
+  closeAll(): void;
+}
+
 export interface Platform {
   feedback: Feedback;
   images: ImagePicker;
@@ -89,4 +98,5 @@ export interface Platform {
   system: SystemInfo;
   storage: Storage;
   log: DebugLog;
+  overlays?: Overlays;
 }

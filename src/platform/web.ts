@@ -6,6 +6,7 @@ import { consoleLog } from './log';
 import type {
   Feedback,
   ImagePicker,
+  ModalResult,
   Navigator,
   Platform,
   PlatformName,
@@ -17,6 +18,10 @@ import type {
 allowMultipleToast();
 
 let loadingToast: ToastWrapperInstance | null = null;
+/** Closes the open dialog as dismissed, while one is open. */
+let openModal: (() => void) | null = null;
+/** Closes the open picture preview, while one is open. */
+let openPreview: (() => void) | null = null;
 let loadingDepth = 0;
 
 const feedback: Feedback = {
@@ -48,19 +53,29 @@ const feedback: Feedback = {
     }
   },
   async modal({ title, content, showCancel = true, cancelText, confirmText }) {
-    const { showConfirmDialog } = await import('./webDialog');
-    try {
-      await showConfirmDialog({
+    const { closeDialog, showConfirmDialog } = await import('./webDialog');
+    return new Promise<ModalResult>((resolve) => {
+      const settle = (result: ModalResult) => {
+        openModal = null;
+        resolve(result);
+      };
+      openModal = () => {
+        closeDialog();
+        settle('dismiss');
+      };
+      showConfirmDialog({
         title: title ?? '',
         message: content,
         showCancelButton: showCancel,
+        // The back button goes through the page stack, which closes the dialog as dismissed.
+        closeOnPopstate: false,
         ...(cancelText === undefined ? {} : { cancelButtonText: cancelText }),
         ...(confirmText === undefined ? {} : { confirmButtonText: confirmText }),
-      });
-      return 'confirm';
-    } catch {
-      return 'cancel';
-    }
+      }).then(
+        () => settle('confirm'),
+        () => settle('cancel'),
+      );
+    });
   },
 };
 
@@ -166,9 +181,27 @@ export const webPlatform: Platform = {
   images,
   preview: {
     preview(urls, startIndex = 0) {
-      void import('./webDialog').then(({ showImagePreview }) =>
-        showImagePreview({ images: urls, startPosition: startIndex }),
-      );
+      void import('./webDialog').then(({ showImagePreview }) => {
+        const shown = showImagePreview({
+          images: urls,
+          startPosition: startIndex,
+          closeOnPopstate: false,
+          onClose: () => (openPreview = null),
+        });
+        openPreview = () => shown?.close();
+      });
+    },
+  },
+  overlays: {
+    closeForBack() {
+      const close = openModal ?? openPreview;
+      if (!close) return false;
+      close();
+      return true;
+    },
+    closeAll() {
+      openModal?.();
+      openPreview?.();
     },
   },
   share,

@@ -31,6 +31,9 @@ describe('confirmDialog', () => {
     ['android', 'confirm', 'rejects', { cancelText: '确定', confirmText: '取消' }],
     ['ios', 'confirm', 'resolves', {}],
     ['ios', 'cancel', 'rejects', {}],
+    // A dialog that goes away without a button (the back key) declines, whatever the platform.
+    ['android', 'dismiss', 'rejects', { cancelText: '确定', confirmText: '取消' }],
+    ['ios', 'dismiss', 'rejects', {}],
   ] as const)('on %s pressing the %s button %s', async (name, pressed, outcome, captions) => {
     const rig = await mountRig({ withoutLaunchFlow: true, platform: name });
     rig.platform.modalAnswer = pressed;

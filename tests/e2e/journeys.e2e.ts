@@ -58,6 +58,29 @@ describe('the typical event', () => {
   });
 });
 
+describe('picture preview and the browser back', () => {
+  const journey = useJourney();
+
+  it('the back closes the preview and leaves the post open', async () => {
+    const feed = await serviceGet<Body<PageRecord<Article>>>(
+      journey,
+      '/article/list?pageSize=10&page=1&articleType=1&titleId=1',
+    );
+    const { page, errors } = await journey.open();
+    await visiblePage(page).getByText(feed.data!.records[0]!.title, { exact: true }).first().click();
+    const detail = page.locator(
+      'section.page-host[data-page="pages/weihuatipage/weuhuatixiangqingtie"][aria-hidden="false"]',
+    );
+    await detail.locator('img').nth(1).click();
+    await page.locator('.van-image-preview').waitFor();
+    await page.goBack();
+    await page.locator('.van-image-preview').waitFor({ state: 'hidden' });
+    await page.waitForTimeout(300);
+    await expect(detail.count()).resolves.toBe(1);
+    expect(errors).toEqual([]);
+  });
+});
+
 describe('micro-topic tab', () => {
   const journey = useJourney();
 

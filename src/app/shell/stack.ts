@@ -9,6 +9,7 @@ import {
   type Query,
   type RouteEntry,
 } from '../routes';
+import { platform } from '@/platform';
 import { PageContext } from './lifecycle';
 
 let nextId = 1;
@@ -142,6 +143,8 @@ export function reLaunch(address: string): void {
 export function pressBack(): boolean {
   const top = stack.top.value;
   if (!top) return false;
+  // A dialog or the picture preview over the page takes the back first.
+  if (platform().overlays?.closeForBack()) return true;
   if (top.context.backPress()) return true;
   if (isRootPage(top.route.path) && pushed.length === 0) return false;
   navigateBack(1);

@@ -48,6 +48,9 @@ const patterns = (Object.keys(contract) as RequestName[]).map((name) => ({
   pattern: routePattern(contract[name].route),
 }));
 
+const sameOperation = (a: RequestName, b: RequestName) =>
+  contract[a].method === contract[b].method && contract[a].route === contract[b].route;
+
 export function requestName(method: string, path: string): RequestName | undefined {
   return patterns.find((p) => p.method === method && p.pattern.test(path))?.name;
 }
@@ -182,7 +185,11 @@ export async function mountRig(options: RigOptions = {}): Promise<Rig> {
   };
   vi.stubGlobal('fetch', fetchStub);
   for (const [name, answer] of options.overrides ?? []) {
-    overrides.unshift({ match: (r) => r.name === name, answer, times: Infinity });
+    overrides.unshift({
+      match: (r) => r.name !== undefined && sameOperation(r.name, name),
+      answer,
+      times: Infinity,
+    });
   }
 
   const hash = options.launch ? '#' + options.launch : '';
@@ -196,9 +203,13 @@ export async function mountRig(options: RigOptions = {}): Promise<Rig> {
     standin,
     platform,
     requests,
-    sent: (name) => requests.filter((r) => r.name === name),
+    // Two names may share one operation (the section lists): a request counts for both.
+    sent: (name) => requests.filter((r) => r.name !== undefined && sameOperation(r.name, name)),
     override(name, answer, times = Infinity) {
-      const match = typeof name === 'function' ? name : (r: LoggedRequest) => r.name === name;
+      const match =
+        typeof name === 'function'
+          ? name
+          : (r: LoggedRequest) => r.name !== undefined && sameOperation(r.name, name);
       overrides.unshift({ match, answer, times });
     },
     settle,

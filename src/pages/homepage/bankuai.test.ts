@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { navigateTo } from '@/app/shell/navigation';
-import { onStackChange } from '@/app/shell/stack';
 import type { StoreKey } from '@/service/store';
 import { hostileAnswers } from '@/testing/hostile';
 import { mountRig, type Answer, type Rig, type RigOptions } from '@/testing/rig';
+import { recordTimeline } from '@/testing/timeline';
 import { createStandin } from '../../../standin/app';
 
 // The shell loads pages lazily; loading them once here keeps the first test from racing the compiler.
@@ -28,20 +28,6 @@ async function openPicker(options: RigOptions = {}, prepare?: (rig: Rig) => void
   navigateTo('/' + pickerPath);
   await rig.settle();
   return rig;
-}
-
-function recordTimeline(rig: Rig): string[] {
-  const events: string[] = [];
-  const write = rig.platform.storage.write;
-  rig.platform.storage.write = async (key, value) => {
-    const name = key.replace(/^shuohe:/, '');
-    events.push(`write ${name}`);
-    await sleep(5);
-    await write(key, value);
-    events.push(`kept ${name}`);
-  };
-  onStackChange((top) => events.push(`back to ${top?.route.path ?? 'nothing'}`));
-  return events;
 }
 
 // The stand-in's world is drawn from a fixed seed: every rig holds these same topics.

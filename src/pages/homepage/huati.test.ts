@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { navigateTo } from '@/app/shell/navigation';
-import { onStackChange } from '@/app/shell/stack';
 import type { StoreKey } from '@/service/store';
 import { hostileAnswers } from '@/testing/hostile';
 import { mountRig, type Answer, type Rig, type RigOptions } from '@/testing/rig';
+import { recordTimeline } from '@/testing/timeline';
 
 // The shell loads pages lazily; loading them once here keeps the first test from racing the compiler.
 beforeAll(async () => {
@@ -26,24 +26,6 @@ async function openPicker(options: RigOptions = {}, below?: string): Promise<Rig
   await rig.settle();
   expect(rig.topPath()).toBe(pickerPath);
   return rig;
-}
-
-/**
- * Records each store write as it starts and once it is kept (a few milliseconds later), and each
- * move of the page stack, in one timeline.
- */
-function recordTimeline(rig: Rig): string[] {
-  const events: string[] = [];
-  const write = rig.platform.storage.write;
-  rig.platform.storage.write = async (key, value) => {
-    const name = key.replace(/^shuohe:/, '');
-    events.push(`write ${name}`);
-    await sleep(5);
-    await write(key, value);
-    events.push(`kept ${name}`);
-  };
-  onStackChange((top) => events.push(`back to ${top?.route.path ?? 'nothing'}`));
-  return events;
 }
 
 async function topicRows(rig: Rig, query: string) {

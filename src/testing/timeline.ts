@@ -1,0 +1,18 @@
+// One timeline of store writes (as each starts, and once it is kept a few milliseconds later) and of page
+// stack moves, to check that a page awaits its writes in order before it moves on.
+import { onStackChange } from '@/app/shell/stack';
+import type { Rig } from './rig';
+
+export function recordTimeline(rig: Rig): string[] {
+  const events: string[] = [];
+  const write = rig.platform.storage.write;
+  rig.platform.storage.write = async (key, value) => {
+    const name = key.replace(/^shuohe:/, '');
+    events.push(`write ${name}`);
+    await new Promise((r) => setTimeout(r, 5));
+    await write(key, value);
+    events.push(`kept ${name}`);
+  };
+  onStackChange((top) => events.push(`back to ${top?.route.path ?? 'nothing'}`));
+  return events;
+}

@@ -1,10 +1,24 @@
+import type { Page } from 'playwright-core';
 // The page stack in a browser: pushed pages, tab switches, the browser's back and reloads.
 import { describe, expect, it } from 'vitest';
 import type { Article, Body, PageRecord } from '../../src/service/records';
-import { serviceGet, useJourney } from './harness';
+import { serviceGet, useJourney, type Journey } from './harness';
 
-const pagesInDom = (page: import('playwright-core').Page) =>
+const pagesInDom = (page: Page) =>
   page.locator('section.page-host').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.page));
+
+/** Taps the first row of the micro-topic tab and waits for its post. */
+async function openFirstRankedPost(journey: Journey, page: Page): Promise<void> {
+  const ranked = await serviceGet<Body<PageRecord<Article>>>(
+    journey,
+    '/article/page?page=1&pageSize=10&articleType=3',
+  );
+  await page
+    .locator('section.page-host[data-page="pages/weihuatipage/weihuati"]')
+    .getByText(ranked.data!.records[0]!.title, { exact: true })
+    .click();
+  await page.locator('section.page-host[data-page="pages/weihuatipage/weuhuatixiangqingtie"]').waitFor();
+}
 
 describe('page stack in the browser', () => {
   const journey = useJourney();
@@ -31,15 +45,7 @@ describe('page stack in the browser', () => {
     const { page, errors } = await journey.open('#/pages/weihuatipage/weihuati');
     const tabs = page.getByRole('navigation', { name: '标签栏' });
     await tabs.waitFor();
-    const ranked = await serviceGet<Body<PageRecord<Article>>>(
-      journey,
-      '/article/page?page=1&pageSize=10&articleType=3',
-    );
-    await page
-      .locator('section.page-host[data-page="pages/weihuatipage/weihuati"]')
-      .getByText(ranked.data!.records[0]!.title, { exact: true })
-      .click();
-    await page.locator('section.page-host[data-page="pages/weihuatipage/weuhuatixiangqingtie"]').waitFor();
+    await openFirstRankedPost(journey, page);
     expect(page.url()).toContain('formPage=weihuati');
     await page.goBack();
     await tabs.waitFor();
@@ -50,15 +56,7 @@ describe('page stack in the browser', () => {
 
   it('after a reload of a pushed page, one back returns home and the next leaves the app', async () => {
     const { page, errors } = await journey.open('#/pages/weihuatipage/weihuati');
-    const ranked = await serviceGet<Body<PageRecord<Article>>>(
-      journey,
-      '/article/page?page=1&pageSize=10&articleType=3',
-    );
-    await page
-      .locator('section.page-host[data-page="pages/weihuatipage/weihuati"]')
-      .getByText(ranked.data!.records[0]!.title, { exact: true })
-      .click();
-    await page.locator('section.page-host[data-page="pages/weihuatipage/weuhuatixiangqingtie"]').waitFor();
+    await openFirstRankedPost(journey, page);
     await page.reload();
     await page.locator('section.page-host[data-page="pages/weihuatipage/weuhuatixiangqingtie"]').waitFor();
     await page.goBack();

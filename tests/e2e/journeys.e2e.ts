@@ -67,11 +67,12 @@ describe('picture preview and the browser back', () => {
       '/article/list?pageSize=10&page=1&articleType=1&titleId=1',
     );
     const { page, errors } = await journey.open();
-    await visiblePage(page).getByText(feed.data!.records[0]!.title, { exact: true }).first().click();
+    const withPicture = feed.data!.records.find((r) => r.picDetail)!;
+    await visiblePage(page).getByText(withPicture.title, { exact: true }).first().click();
     const detail = page.locator(
       'section.page-host[data-page="pages/weihuatipage/weuhuatixiangqingtie"][aria-hidden="false"]',
     );
-    await detail.locator('img').nth(1).click();
+    await detail.getByRole('button', { name: '查看图片' }).click();
     await page.locator('.van-image-preview').waitFor();
     await page.goBack();
     await page.locator('.van-image-preview').waitFor({ state: 'hidden' });

@@ -2,13 +2,11 @@
 import { debug } from '@/platform';
 import { getAdvInfo } from '@/service/api';
 import { setStored } from '@/service/store';
-import { appConfig } from './routes';
+import { appConfig, pageAddress } from './routes';
 import { reLaunch, switchTab } from './shell/navigation';
 import { stack } from './shell/stack';
 
 export const shareLandingPath = 'pages/share/share';
-export const splashAddress = '/pages/splash/splash';
-export const homeAddress = '/pages/homepage/home';
 
 /**
  * Asks whether the splash advertisement is on, keeps the answer under "adsInfo" and either relaunches
@@ -19,20 +17,19 @@ export const homeAddress = '/pages/homepage/home';
 export async function runLaunchFlow(launchPath: string): Promise<void> {
   debug('launch', { path: launchPath });
   if (launchPath === shareLandingPath) return;
-  let body;
+  let adv;
   try {
-    body = await getAdvInfo();
+    adv = (await getAdvInfo()).data?.sysConfAdv;
   } catch {
     return;
   }
-  const adv = body.sysConfAdv;
-  if (adv === undefined || adv === null || typeof adv !== 'object' || Array.isArray(adv)) return;
+  if (adv === undefined) return;
   await setStored('adsInfo', adv);
   if (launchPath !== appConfig.entryPage) return;
-  if (adv.advState === 1) reLaunch(splashAddress);
+  if (adv.advState === 1) reLaunch(pageAddress('pages/splash/splash'));
   // Without the advertisement the client stays on the home tab; when a slow answer finds the user on a
   // page they opened meanwhile, it leaves them there.
-  else if (stack.top.value?.route.entry === true) switchTab(homeAddress);
+  else if (stack.top.value?.route.entry === true) switchTab(pageAddress('pages/homepage/home'));
 }
 
 /** The app root's hide event. */

@@ -1,7 +1,7 @@
 // Opens the page the client is started with: the address in the browser, else the entry page.
 import { appConfig, findRoute, parseAddress } from './routes';
 import { addressFromHash } from './shell/history';
-import { reLaunch, switchTab } from './shell/navigation';
+import { reLaunch, switchTab } from './shell/stack';
 
 /** Opens the launch page and returns its path, which the app root receives as the launch path. */
 export function openLaunchPage(hash: string): string {

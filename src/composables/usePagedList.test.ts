@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
 import { createPlatformDouble, type PlatformDouble } from '@/testing/platformDouble';
+import type { Page } from '@/service/answers';
 import { usePagedList, type PageAnswer } from './usePagedList';
 
 interface Row {
@@ -27,6 +28,7 @@ function manualFetch() {
 }
 
 const ids = (rows: Row[]) => rows.map((r) => r.id);
+const pageOf = (rows: Row[], total: number | null = null): Page<Row> => ({ rows, total });
 
 let platform: PlatformDouble;
 beforeEach(() => {
@@ -41,7 +43,7 @@ describe('stop on an empty page', () => {
       stop: 'empty',
       fetch: async (page) => {
         service.asked.push(page);
-        return { records: service.rowsOf(page) };
+        return pageOf(service.rowsOf(page));
       },
     });
     await list.reload();
@@ -61,15 +63,6 @@ describe('stop on an empty page', () => {
     ]);
     expect(ids(list.rows.value)).toHaveLength(7);
   });
-
-  it('takes a bare list of rows as a page too, and drops entries that are not records', async () => {
-    const list = usePagedList<Row>({
-      stop: 'empty',
-      fetch: async () => [{ id: 1 }, null, 7, 'x', { id: 2 }] as unknown as Row[],
-    });
-    await list.reload();
-    expect(ids(list.rows.value)).toEqual([1, 2]);
-  });
 });
 
 describe('stop at the total', () => {
@@ -79,7 +72,7 @@ describe('stop at the total', () => {
       stop: 'total',
       fetch: async (page) => {
         service.asked.push(page);
-        return { records: service.rowsOf(page), total: service.total };
+        return pageOf(service.rowsOf(page), service.total);
       },
     });
     await list.reload();
@@ -93,7 +86,7 @@ describe('stop at the total', () => {
   });
 
   it('a page record without total counts as complete after its first page', async () => {
-    const list = usePagedList<Row>({ stop: 'total', fetch: async () => ({ records: [{ id: 1 }] }) });
+    const list = usePagedList<Row>({ stop: 'total', fetch: async () => pageOf([{ id: 1 }]) });
     await list.reload();
     expect(list.state.value).toBe('done');
   });
@@ -104,7 +97,7 @@ describe('failures keep what was shown', () => {
     ['a rejection', () => Promise.reject(new Error('offline'))],
     ['no answer', async () => undefined],
     ['null', async () => null],
-    ['records that are not a list', async () => ({ records: 'x' }) as unknown as PageAnswer<Row>],
+    ['nothing readable', async () => null],
   ];
 
   it.each(broken)(
@@ -117,7 +110,7 @@ describe('failures keep what was shown', () => {
         stop: 'empty',
         fetch: (page) => {
           asked.push(page);
-          return fail ? bad() : Promise.resolve({ records: service.rowsOf(page) });
+          return fail ? bad() : Promise.resolve(pageOf(service.rowsOf(page)));
         },
       });
       await list.reload();
@@ -140,7 +133,7 @@ describe('failures keep what was shown', () => {
       let fail = false;
       const list = usePagedList<Row>({
         stop: 'empty',
-        fetch: () => (fail ? bad() : Promise.resolve([{ id: 1 }, { id: 2 }])),
+        fetch: () => (fail ? bad() : Promise.resolve(pageOf([{ id: 1 }, { id: 2 }]))),
       });
       await list.reload();
       fail = true;
@@ -161,15 +154,15 @@ describe('answers that a newer load replaced', () => {
     const { calls, fetch } = manualFetch();
     const list = usePagedList<Row>({ stop: 'empty', fetch });
     const first = list.reload();
-    calls[0]!.resolve([{ id: 1 }]);
+    calls[0]!.resolve(pageOf([{ id: 1 }]));
     await first;
     const olderMore = list.loadMore();
     const older = list.reload();
     const newer = list.reload();
     expect(calls.map((c) => c.page)).toEqual([1, 2, 1, 1]);
-    calls[3]!.resolve([{ id: 30 }]);
-    calls[2]!.resolve([{ id: 20 }]);
-    calls[1]!.resolve([{ id: 10 }]);
+    calls[3]!.resolve(pageOf([{ id: 30 }]));
+    calls[2]!.resolve(pageOf([{ id: 20 }]));
+    calls[1]!.resolve(pageOf([{ id: 10 }]));
     expect(await newer).toBe(true);
     expect(await older).toBe(false);
     expect(await olderMore).toBe(false);
@@ -184,7 +177,7 @@ describe('answers that a newer load replaced', () => {
     const reload = list.reload();
     expect(await list.loadMore()).toBe(false);
     expect(calls.map((c) => c.page)).toEqual([1]);
-    calls[0]!.resolve([{ id: 1 }]);
+    calls[0]!.resolve(pageOf([{ id: 1 }]));
     await reload;
   });
 });
@@ -197,18 +190,18 @@ describe('the in-flight guard', () => {
     const { calls, fetch } = manualFetch();
     const list = usePagedList<Row>({ stop: 'empty', guard, fetch });
     const reload = list.reload();
-    calls[0]!.resolve([{ id: 1 }]);
+    calls[0]!.resolve(pageOf([{ id: 1 }]));
     await reload;
     const a = list.loadMore();
     const b = list.loadMore();
     expect(calls.map((c) => c.page)).toEqual(pages);
     expect(list.state.value).toBe('loading');
-    calls[1]!.resolve([{ id: 2 }]);
+    calls[1]!.resolve(pageOf([{ id: 2 }]));
     await a;
     if (!guard) {
       // The other load-more is still on its way.
       expect(list.state.value).toBe('loading');
-      calls[2]!.resolve([{ id: 3 }]);
+      calls[2]!.resolve(pageOf([{ id: 3 }]));
     }
     await b;
     expect(list.state.value).toBe('idle');
@@ -224,7 +217,7 @@ describe('a reload with another fetch', () => {
       async (page: number) => {
         asked.push(`${list}${page}`);
         if (fails) throw new Error('down');
-        return { records: [{ id: page }] };
+        return pageOf([{ id: page }]);
       };
     const list = usePagedList<Row>({ stop: 'empty', fetch: fetchOf('a') });
     await list.reload();
@@ -240,7 +233,7 @@ describe('a reload with another fetch', () => {
     const asked: string[] = [];
     const fetchOf = (list: string) => async (page: number) => {
       asked.push(`${list}${page}`);
-      return { records: [{ id: page }] };
+      return pageOf([{ id: page }]);
     };
     const list = usePagedList<Row>({ stop: 'empty', fetch: fetchOf('a') });
     await list.reload();

@@ -1,6 +1,6 @@
 // The paged list every paged page uses: rows, a page counter from 1, an explicit state, a reload that
 // starts again at page 1 and a load-more for the following page. The page supplies the fetch of one
-// page; its answer is either the rows themselves or a page record with `records` (and `total`).
+// page: what the request's reader made of it (rows and `total`), or null when the page holds no rows.
 //
 // Two ways of knowing the end:
 // - 'empty': an empty page means no more rows: the toast "没有更多数据了" shows and the page counter
@@ -12,13 +12,13 @@
 // attempt asks for the following page. An answer of a load that a newer reload replaced is dropped.
 import { ref, shallowRef, type Ref } from 'vue';
 import { debug, toast } from '@/platform';
-import { pageOf } from '@/service/answers';
+import { errorText, type Page } from '@/service/answers';
 import { useLatest } from './useLatest';
 
 export type PagedState = 'idle' | 'loading' | 'done' | 'error';
 
-/** One page as the fetch returns it: the rows, or a page record. Anything else counts as a failure. */
-export type PageAnswer<T> = T[] | { records?: T[] | null; total?: number | null } | null | undefined;
+/** One page as the fetch returns it; null (nothing readable) counts as a failure. */
+export type PageAnswer<T> = Page<T> | null | undefined;
 
 export interface PagedListOptions<T> {
   /** Fetches one page (counted from 1); rejects or answers nonsense when the page cannot be had. */
@@ -59,23 +59,20 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
   /** The fetch the shown rows came from; load-more continues with it. */
   let activeFetch = options.fetch;
 
-  async function fetchPage(
-    fetch: PagedListOptions<T>['fetch'],
-    n: number,
-  ): Promise<{ rows: T[]; total: number } | null> {
+  async function fetchPage(fetch: PagedListOptions<T>['fetch'], n: number): Promise<Page<T> | null> {
     try {
-      const answer = pageOf<T>(await fetch(n));
+      const answer = await fetch(n);
       if (!answer) debug('paged list: answer without rows', { page: n });
-      return answer;
+      return answer ?? null;
     } catch (error) {
-      debug('paged list: page failed', { page: n, error: error instanceof Error ? error.message : error });
+      debug('paged list: page failed', { page: n, error: errorText(error) });
       return null;
     }
   }
 
-  function settleState(answer: { rows: T[]; total: number }): void {
+  function settleState(answer: Page<T>): void {
     const ended =
-      options.stop === 'total' ? rows.value.length >= answer.total || answer.rows.length === 0 : false;
+      options.stop === 'total' ? rows.value.length >= (answer.total ?? 0) || answer.rows.length === 0 : false;
     state.value = ended ? 'done' : 'idle';
   }
 

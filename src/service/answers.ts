@@ -1,8 +1,16 @@
-// Reading the service's answers without trusting their shape: a missing, null or wrongly typed field
-// becomes "nothing there", never an exception, so a page keeps what it showed.
+// Reading the service's answers without trusting their shape. Every request names a reader for its
+// answer (contract.ts); a reader turns whatever arrived into a partial record, a list of partial rows
+// or nothing, so pages never see an unchecked field. A field that is missing, null or of the wrong
+// kind is left out, never an exception.
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Reads one value; undefined when the value cannot be read as a T. */
+export type Reader<T> = (value: unknown) => T | undefined;
+
+/** The type a reader yields. */
+export type ReadType<R> = R extends Reader<infer T> ? T : never;
 
 /** A finite number, also from digits in a string; null for anything else. */
 export function asNumber(value: unknown): number | null {
@@ -10,31 +18,157 @@ export function asNumber(value: unknown): number | null {
   return typeof n === 'number' && Number.isFinite(n) ? n : null;
 }
 
-/** The entries of a list that are records, or null when the value is not a list. */
-export function recordsOf<T>(value: unknown): T[] | null {
-  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : null;
-}
-
-/** The rows and total of a page record (or a bare list), or null when it holds no list of rows. */
-export function pageOf<T>(data: unknown): { rows: T[]; total: number } | null {
-  const list = Array.isArray(data) ? data : isRecord(data) ? data.records : undefined;
-  const rows = recordsOf<T>(list);
-  if (!rows) return null;
-  const total = Array.isArray(data) ? data.length : asNumber(isRecord(data) ? data.total : undefined);
-  return { rows, total: total ?? 0 };
-}
-
-/** What a debug line says about a failure. */
-export const errorText = (error: unknown): unknown => (error instanceof Error ? error.message : error);
-
-/** A text field as shown: strings as they are, finite numbers as digits, anything else empty. */
-export function shownText(value: unknown): string {
+/** Text as shown: a string as it is, a finite number as its digits; anything else (objects too) is not text. */
+export const text: Reader<string> = (value) => {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
+  return undefined;
+};
+
+/** A count: a non-negative whole number, also from its digits in a string. */
+export const count: Reader<number> = (value) => {
+  const n = asNumber(value);
+  return n !== null && Number.isSafeInteger(n) && n >= 0 ? n : undefined;
+};
+
+/** An id: a whole number (ids of -1 mean "none" in some answers), also from its digits. */
+export const id: Reader<number> = (value) => {
+  const n = asNumber(value);
+  return n !== null && Number.isSafeInteger(n) ? n : undefined;
+};
+
+/** A finite number of any sign, such as a coordinate. */
+export const num: Reader<number> = (value) => asNumber(value) ?? undefined;
+
+/** A yes/no flag as the service sends it: 1 yes, 0 no (true and false are taken too). */
+export const flag: Reader<0 | 1> = (value) => {
+  if (value === true) return 1;
+  if (value === false) return 0;
+  const n = asNumber(value);
+  return n === 1 ? 1 : n === 0 ? 0 : undefined;
+};
+
+/** A yes/no answer that comes as a boolean or a number (non-zero means yes). */
+export const truth: Reader<boolean> = (value) => {
+  if (typeof value === 'boolean') return value;
+  const n = asNumber(value);
+  return n === null ? undefined : n !== 0;
+};
+
+/** One of the given values (numbers also from their digits). */
+export function oneOf<const V extends readonly (string | number)[]>(...values: V): Reader<V[number]> {
+  return (value) => {
+    const n = typeof value === 'string' ? asNumber(value) : null;
+    return values.find((v) => v === value || (typeof v === 'number' && v === n));
+  };
 }
 
-/** A counter as shown: a finite number (also from digits in a string), else 0. */
-export function shownCount(value: unknown): number {
-  return asNumber(value) ?? 0;
+/** The first reader that can read the value. */
+export function either<A, B>(a: Reader<A>, b: Reader<B>): Reader<A | B> {
+  return (value) => a(value) ?? b(value);
 }
+
+/** A value that may also be null on purpose (a new record's id, a missing coordinate). */
+export function nullable<T>(reader: Reader<T>): Reader<T | null> {
+  return (value) => (value === null ? null : reader(value));
+}
+
+/** A record as read from an answer: any field may be missing, in nested records and their lists too. */
+export type Loose<T> = T extends readonly (infer E)[]
+  ? Loose<E>[]
+  : T extends object
+    ? { [K in keyof T]?: Loose<T[K]> }
+    : T;
+
+/** The fields of a record, each read by its reader; fields that cannot be read are left out. */
+export type Shape<T> = { [K in keyof T]?: Reader<Loose<T[K]>> };
+
+export function record<T>(shape: Shape<T>): Reader<Loose<T>> {
+  const fields = Object.entries(shape) as Array<[string, Reader<unknown>]>;
+  return (value) => {
+    if (!isRecord(value)) return undefined;
+    const out: Record<string, unknown> = {};
+    for (const [key, read] of fields) {
+      const field = read(value[key]);
+      if (field !== undefined) out[key] = field;
+    }
+    return out as Loose<T>;
+  };
+}
+
+/** A list: its entries that could be read; undefined when the value is not a list. */
+export function list<T>(entry: Reader<T>): Reader<T[]> {
+  return (value) => {
+    if (!Array.isArray(value)) return undefined;
+    const out: T[] = [];
+    for (const item of value) {
+      const read = entry(item);
+      if (read !== undefined) out.push(read);
+    }
+    return out;
+  };
+}
+
+/** One page of rows, and the count of rows in all pages when the answer gives one. */
+export interface Page<T> {
+  rows: T[];
+  total: number | null;
+}
+
+/** A page record with `records` (and `total`); a bare list where a page record is expected is no page. */
+export function page<T>(row: Reader<T>): Reader<Page<T>> {
+  const rows = list(row);
+  return (value) => {
+    if (!isRecord(value)) return undefined;
+    const read = rows(value.records);
+    return read === undefined ? undefined : { rows: read, total: count(value.total) ?? null };
+  };
+}
+
+/**
+ * A page record of a family whose answers may lack `records` (read as no rows) and `total` (read as 0).
+ * Still a record: a bare list is no page.
+ */
+export function loosePage<T>(row: Reader<T>): Reader<Page<T>> {
+  const rows = list(row);
+  return (value) => {
+    if (!isRecord(value)) return undefined;
+    return { rows: rows(value.records) ?? [], total: count(value.total) ?? 0 };
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Reading a whole answer body
+// ---------------------------------------------------------------------------------------------
+
+/** Reads an answer body (always a record, see apiRequest) into what the page may use, or null. */
+export type BodyReader<T> = (body: Record<string, unknown>) => T | null;
+
+/** Reads the body's `data`. */
+export const inData =
+  <T>(reader: Reader<T>): BodyReader<T> =>
+  (body) =>
+    reader(body.data) ?? null;
+
+/** Reads top-level fields of the body (the banner `list`, the sections' `page` and `status`, ...). */
+export const atTop =
+  <T>(shape: Shape<T>): BodyReader<Loose<T>> =>
+  (body) =>
+    record(shape)(body) ?? null;
+
+/** For writes whose answer carries nothing the page reads but `statusCode` and `msg`. */
+export const nothing: BodyReader<null> = () => null;
+
+// ---------------------------------------------------------------------------------------------
+// Showing
+// ---------------------------------------------------------------------------------------------
+
+/** What a debug line says about a failure: the error's own words, never an answer body. */
+export const errorText = (error: unknown): string =>
+  error instanceof Error ? error.message : typeof error === 'string' ? error : typeof error;
+
+/** A text field as shown: strings as they are, finite numbers as digits, anything else empty. */
+export const shownText = (value: unknown): string => text(value) ?? '';
+
+/** A counter as shown: a non-negative whole number (also from digits in a string), else 0. */
+export const shownCount = (value: unknown): number => count(value) ?? 0;

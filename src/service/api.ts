@@ -1,21 +1,40 @@
-// One typed function per request, named as the pages name them. Each is a line or two on top of send().
-import { contract, fillRoute } from './contract';
-import type { RequestAnswer, RequestData, RequestName } from './records';
+// One typed function per request, named as the pages name them. Each is a line on top of send(), which
+// hands the page what the request's reader made of the answer, never the unchecked body.
+import { shownText } from './answers';
+import { contract, fillRoute, type PathValues, type ReadAnswer } from './contract';
+import type { RequestData, RequestName } from './records';
 import { apiRequest } from './request';
 
-/** Sends the request `name` with its data; values named in `params` are joined into its path. */
-export function send<N extends RequestName>(
+/** An answer as a page sees it: the outcome, the service's message and what could be read of `data`. */
+export interface ServiceAnswer<T> {
+  statusCode: number;
+  /** The service's message; empty when it sent none or sent something other than text. */
+  msg: string;
+  /** What the request's reader made of the answer; null when it held nothing usable. */
+  data: T | null;
+}
+
+/** Sends the request `name` with its data and, where its path takes them, the values joined into it. */
+export async function send<N extends RequestName>(
   name: N,
   data: RequestData<N>,
-  params?: Record<string, string | number>,
-): Promise<RequestAnswer<N>> {
-  const { method, route } = contract[name];
-  return apiRequest<RequestAnswer<N>>(fillRoute(route, params), data, method);
+  ...[values]: PathValues<N>
+): Promise<ServiceAnswer<NonNullable<ReadAnswer<N>>>> {
+  const { method, route, read } = contract[name];
+  const path = fillRoute(route, values as Record<string, string | number> | undefined);
+  const body = (await apiRequest(path, data, method)) as Record<string, unknown>;
+  return {
+    statusCode: typeof body.statusCode === 'number' ? body.statusCode : 0,
+    msg: shownText(body.msg),
+    data: (read as (b: Record<string, unknown>) => NonNullable<ReadAnswer<N>> | null)(body),
+  };
 }
+
+type Data<N extends RequestName> = RequestData<N>;
 
 // session
 export const guestLogin = () => send('guestLogin', undefined);
-export const passwordLogin = (form: RequestData<'passwordLogin'>) => send('passwordLogin', form);
+export const passwordLogin = (form: Data<'passwordLogin'>) => send('passwordLogin', form);
 
 // launch
 export const getAdvInfo = () => send('getAdvInfo', undefined);
@@ -23,28 +42,22 @@ export const getAdvInfo = () => send('getAdvInfo', undefined);
 // home feed
 export const getTitleList = () => send('getTitleList', undefined);
 export const getTitlePics = (titleId: number) => send('getTitlePics', '', { titleId });
-export const getArticlePage = (query: RequestData<'getArticlePage'>) => send('getArticlePage', query);
+export const getArticlePage = (query: Data<'getArticlePage'>) => send('getArticlePage', query);
 
 // topics and sections
-export const getTopicPage = (query: RequestData<'getTopicPage'>) => send('getTopicPage', query);
+export const getTopicPage = (query: Data<'getTopicPage'>) => send('getTopicPage', query);
 /** The sections of a topic; an empty id asks for none, which the service answers with `status` 404. */
-export const getTopicTitles = (topicId: number | '') =>
-  apiRequest<RequestAnswer<'getTopicTitles'>>(contract.getTopicTitles.route, { topicId }, 'GET');
+export const getTopicTitles = (topicId: number | '') => send('getTopicTitles', { topicId });
 
 // post detail
-export const getArticleDetail = (articleId: number | string) =>
-  apiRequest<RequestAnswer<'getArticleDetail'>>(
-    fillRoute(contract.getArticleDetail.route, { articleId }),
-    undefined,
-    contract.getArticleDetail.method,
-  );
-export const getCommentPage = (data: RequestData<'getCommentPage'>) => send('getCommentPage', data);
-export const saveComment = (form: RequestData<'saveComment'>) => send('saveComment', form);
-export const likeComment = (data: RequestData<'likeComment'>) => send('likeComment', data);
-export const likeArticle = (data: RequestData<'likeArticle'>) => send('likeArticle', data);
+export const getArticleDetail = (articleId: number) => send('getArticleDetail', undefined, { articleId });
+export const getCommentPage = (data: Data<'getCommentPage'>) => send('getCommentPage', data);
+export const saveComment = (form: Data<'saveComment'>) => send('saveComment', form);
+export const likeComment = (data: Data<'likeComment'>) => send('likeComment', data);
+export const likeArticle = (data: Data<'likeArticle'>) => send('likeArticle', data);
 export const blockArticle = (articleId: number) => send('blockArticle', articleId, { articleId });
 export const blockUser = (custId: number) => send('blockUser', custId, { custId });
-export const recordShare = (data: RequestData<'recordShare'>) => send('recordShare', data);
+export const recordShare = (data: Data<'recordShare'>) => send('recordShare', data);
 
 // micro-topic feed
-export const getFeedPage = (query: RequestData<'getFeedPage'>) => send('getFeedPage', query);
+export const getFeedPage = (query: Data<'getFeedPage'>) => send('getFeedPage', query);

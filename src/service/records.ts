@@ -1,6 +1,7 @@
 // Every record that crosses the wire between the client and the service, under its JSON field names,
-// and the data sent and the answer read by every request the client makes (`RequestTypes`).
-// Types only: the paths we choose ourselves, and the functions that send the requests, live in contract.ts.
+// and for every request the data it sends, the values joined into its path and the answer the service
+// gives (`RequestTypes`; the stand-in is typed from the answers, the client reads them through readers).
+// Types only: methods, paths and readers live in contract.ts.
 
 // ---------------------------------------------------------------------------------------------
 // Body envelope and shared helpers
@@ -667,32 +668,22 @@ export interface AdvInfoExtras {
 }
 
 // ---------------------------------------------------------------------------------------------
-// Every request: the data sent, the answer read and the values appended to the path.
+// Every request: the data sent, the values joined into the path and the answer the service gives.
 // Picture upload ("/article/upload", multipart) is not here; its answer is the picture's address.
 // ---------------------------------------------------------------------------------------------
 
 export interface RequestTypes {
   // --- session and users ---
 
-  // POST "/userlogin/guestlogin"
   guestLogin: { data: void; answer: Body<GuestSession> };
-  // default method "/userlogin/passwordlogin"
   passwordLogin: { data: PasswordLoginParams; answer: Body<UserInfo> };
-  // POST "/userlogin/verificationlogin"
   codeLogin: { data: CodeLoginParams; answer: Body<UserInfo> };
-  // GET "/userlogin/sendCode?phone=" + phone (the bare phone as data adds no query)
   sendCode: { data: string; params: { phone: string }; answer: Body };
-  // POST "/userlogin/register"
   register: { data: RegisterParams; answer: Body };
-  // PUT "/userlogin/forgetpassword"
   forgetPassword: { data: ForgetPasswordParams; answer: Body };
-  // PUT "/custuser/update"
   updateUser: { data: ProfileUpdate; answer: Body };
-  // GET "/custuser/logout" (cancels the account; the answer is not awaited)
   logout: { data: void; answer: Body };
-  // GET "/custuser/publishquery"
   publishQuery: { data: PageQuery; answer: Body<PageRecord<MyPost>> };
-  // GET "/custliulan/page/" + articleType
   recentViews: {
     data: RecentViewQuery;
     params: { articleType: ArticleType };
@@ -701,140 +692,80 @@ export interface RequestTypes {
 
   // --- posts and topics ---
 
-  // path of our own choosing
   getTitleList: { data: void; answer: Body<TitleCategory[]> };
-  // GET "/titlepic/list/" + titleId
   getTitlePics: { data: ''; params: { titleId: number }; answer: Body & BannerListExtras };
-  // path of our own choosing; same paging fields as "/article/page"
   getArticlePage: { data: ArticlePageByTitle | ArticlePageByTopic; answer: Body<PageRecord<FeedRow>> };
-  // GET "/article/page"
   getFeedPage: { data: FeedPageQuery; answer: Body<PageRecord<MicroTopicRow>> };
-  // path of our own choosing
-  getArticleDetail: { data: number; answer: Body<Article> };
-  // path of our own choosing
+  getArticleDetail: { data: void; params: { articleId: number }; answer: Body<Article> };
   getCommentPage: { data: { articleId: number }; answer: Body<PageRecord<Comment>> };
-  // POST "/pinglun/save"
   saveComment: { data: CommentForm; answer: Body };
-  // path of our own choosing
   likeComment: { data: LikeCommentParams; answer: Body };
-  // path of our own choosing
   likeArticle: { data: LikeArticleParams; answer: Body };
-  // path of our own choosing; data is the post id
-  blockArticle: { data: number; answer: Body };
-  // path of our own choosing; data is the author's custId
-  blockUser: { data: number; answer: Body };
-  // path of our own choosing
+  blockArticle: { data: number; params: { articleId: number }; answer: Body };
+  blockUser: { data: number; params: { custId: number }; answer: Body };
   saveArticle: { data: PublishForm; answer: Body };
-  // path of our own choosing
   searchArticles: { data: SearchParams; answer: Body<PageRecord<SearchRow>> };
-  // POST "/article/zhuanfa"
   recordShare: { data: ShareParams; answer: Body };
-  // DELETE "/article/delete/" + articleId (the id is also the data)
   deleteArticle: { data: number; params: { articleId: number }; answer: Body };
-  // path of our own choosing
   getTopicPage: { data: TopicPageQuery; answer: Body<PageRecord<Topic>> };
-  // path of our own choosing; data is the topic id, empty when none was chosen
-  getTopicTitles: { data: number | ''; answer: Body & TopicTitleListExtras };
-  // path of our own choosing; data is the topic id
-  getTopicTitleList: { data: number; answer: Body & Pick<TopicTitleListExtras, 'page'> };
-  // path of our own choosing; data is the topic id
-  getTopicInfo: { data: number; answer: Body & TopicInfoExtras };
-  // path of our own choosing
+  getTopicTitles: { data: { topicId: number | '' }; answer: Body & TopicTitleListExtras };
+  getTopicTitleList: { data: { topicId: number }; answer: Body & Pick<TopicTitleListExtras, 'page'> };
+  getTopicInfo: { data: number; params: { topicId: number }; answer: Body & TopicInfoExtras };
   getFeaturedTopic: { data: { titleId: number }; answer: Body<FeaturedTopic> };
-  // path of our own choosing
   getTopicTitleArticles: { data: TopicTitleArticleQuery; answer: Body<PageRecord<SectionPostRow>> };
-  // PUT "/topic/follow/" + topicId (the id is also the data)
   followTopic: { data: number; params: { topicId: number }; answer: Body };
-  // GET "/topictitlepic/list/" + topicTitleId
   getTopicTitlePics: { data: ''; params: { topicTitleId: number }; answer: Body & BannerListExtras };
 
   // --- circle ---
 
-  // GET "/api/article/list"
   listCircleArticles: { data: PageQuery; answer: Body<LoosePageRecord<CircleArticle>> };
-  // GET "/api/article/my-list"
   myCircleArticles: { data: PageQuery; answer: Body<LoosePageRecord<CircleArticle>> };
-  // GET "/api/article/" + id
   loadCircleArticle: { data: EmptyData; params: { id: number | string }; answer: Body<CircleArticle> };
-  // POST "/api/article"
   createCircleArticle: { data: CircleArticleForm & { id: null }; answer: Body };
-  // POST "/api/article/update"
   updateCircleArticle: { data: CircleArticleForm & { id: number }; answer: Body };
-  // DELETE "/api/article/" + id
   deleteCircleArticle: { data: EmptyData; params: { id: number }; answer: Body };
-  // POST "/api/article/" + id + "/" + state + "/like"
   likeCircleArticle: { data: EmptyData; params: { id: number; state: CircleToggle }; answer: Body };
-  // POST "/api/article/" + id + "/" + state + "/collect"
   collectCircleArticle: { data: EmptyData; params: { id: number; state: CircleToggle }; answer: Body };
-  // GET "/api/comment/list"
   loadCircleComments: { data: CircleCommentQuery; answer: Body<LoosePageRecord<CircleComment>> };
-  // POST "/api/comment"
   createCircleComment: { data: CircleCommentForm; answer: Body };
-  // POST "/api/comment/" + commentId + "/reply"
   replyCircleComment: { data: CircleCommentForm; params: { commentId: number }; answer: Body };
-  // POST "/api/comment/" + id + "/" + state + "/like"
   likeCircleComment: { data: EmptyData; params: { id: number; state: CircleToggle }; answer: Body };
 
   // --- activities ---
 
-  // POST "/wanarticle/page1"
   listActivities: { data: WanArticlePageQuery; answer: Body<PageRecord<WanArticle>> };
-  // DELETE "/wanarticle/delete/" + wanArticleId
   deleteActivity: { data: WanArticleRef; params: { wanArticleId: number }; answer: Body };
-  // GET "/wanarticle/info/" + wanArticleId
   loadWanArticle: { data: WanArticleRef; params: { wanArticleId: number }; answer: Body<WanArticle> };
-  // POST "/wanarticle/save"
   createActivity: { data: WanArticleForm & { wanArticleId: '' }; answer: Body };
-  // PUT "/wanarticle/update"
   updateActivity: { data: WanArticleForm; answer: Body };
-  // GET "/wanarticle/citylist"
   listActivityCities: { data: void; answer: Body<WanCity[]> };
-  // GET "/wantitle/list"
   listActivityTitles: { data: void; answer: Body<WanTitle[]> };
-  // POST "/wanbaoming/save" (a refusal's `msg` is shown)
   signUpActivity: { data: WanBaomingForm; answer: Body };
-  // GET "/wanbaoming/list"
   listSignUps: { data: WanArticleRef; answer: Body<WanBaoming[]> };
 
   // --- messages ---
 
-  // GET "/info/infoquery"
   noticeQuery: { data: PageQuery; answer: Body<PageRecord<NoticeItem>> };
-  // GET "/info/replyquery"
   replyQuery: { data: PageQuery; answer: Body<PageRecord<ReplyItem>> };
-  // GET "/info/likequery"
   likeQuery: { data: PageQuery; answer: Body<PageRecord<LikeItem>> };
 
   // --- personal records ---
 
-  // GET "/api/appCommemorationDay/list"
   listCommemorationDays: { data: PageQuery; answer: Body<LoosePageRecord<CommemorationDay>> };
-  // POST "/api/appCommemorationDay/add"
   createCommemorationDay: { data: CommemorationDayForm & { id: null }; answer: Body };
-  // POST "/api/appCommemorationDay/update"
   updateCommemorationDay: { data: CommemorationDayForm & { id: number }; answer: Body };
-  // GET "/api/appCommemorationDay/detail/" + id
   getCommemorationDay: { data: EmptyData; params: { id: number }; answer: Body<CommemorationDay> };
-  // DELETE "/api/appCommemorationDay/delete/" + id
   deleteCommemorationDay: { data: EmptyData; params: { id: number }; answer: Body };
-  // POST "/api/calendar/page"
   diaryPage: { data: DiaryQuery; answer: Body<LoosePageRecord<DiaryEntry>> };
-  // POST "/api/calendar/getRedDot"
   getRedDots: { data: { month: string }; answer: Body<RedDotDay[]> };
-  // POST "/api/calendar/getInfo"
   getDiaryEntry: { data: DiaryRef; answer: Body<DiaryEntry> };
-  // POST "/api/calendar/save"
   createDiaryEntry: { data: DiaryForm & { id: null }; answer: Body };
-  // POST "/api/calendar/update"
   updateDiaryEntry: { data: DiaryForm & { id: number }; answer: Body };
-  // DELETE "/api/calendar/" + id
   deleteDiaryEntry: { data: EmptyData; params: { id: number }; answer: Body };
 
   // --- settings ---
 
-  // GET "/sysconf/2"
   getPlatformConf: { data: void; answer: Body & SysConfExtras };
-  // GET "/sysconfadv/advInfo/"
   getAdvInfo: { data: void; answer: Body & AdvInfoExtras };
 }
 
@@ -847,5 +778,5 @@ export type RequestData<N extends RequestName> = RequestTypes[N]['data'];
 /** The answer a request resolves with. */
 export type RequestAnswer<N extends RequestName> = RequestTypes[N]['answer'];
 
-/** The values a request appends to its path, for the requests that append any. */
+/** The values a request joins into its path, for the requests that join any. */
 export type RequestParams<N extends RequestName> = RequestTypes[N] extends { params: infer P } ? P : never;

@@ -4,6 +4,7 @@ import { createPlatformDouble, type PlatformDouble } from '@/testing/platformDou
 import { redact, redactAddress } from '@/platform/log';
 import { apiRequest, networkFailureText } from './request';
 import { setStored, getStored } from './store';
+import { storeToken } from './token';
 import { uploadPicture, stripQuotes } from './upload';
 
 let platform: PlatformDouble;
@@ -145,6 +146,67 @@ describe('apiRequest', () => {
     expect(JSON.stringify(redact(form))).not.toMatch(/a1|a2|c1|t1|c2/);
     expect(redactAddress('/x?phone=1&code=246810&pwd=zz')).toBe('/x?phone=1&code=***&pwd=***');
   });
+});
+
+describe('the session token', () => {
+  const printable = 'eyJhbGciOi.J9-_~ !"#$%&()*+,/:;<=>?@[]^`{|}';
+  it.each([
+    ['printable ASCII', printable, true],
+    ['4096 characters', 'x'.repeat(4096), true],
+    ['4097 characters', 'x'.repeat(4097), false],
+    ['a line break', 'abc\r\nset-cookie: x', false],
+    ['a tab', 'abc\tdef', false],
+    ['characters outside ASCII', '令牌abc', false],
+    ['a control character', 'abc\u0000', false],
+    ['not text', 12345, false],
+    ['empty', '', false],
+  ])('%s: stored and sent only when it can travel as a header', async (_label, token, sendable) => {
+    expect(await storeToken(token)).toBe(sendable);
+    expect(getStored('token')).toBe(sendable ? token : '');
+    // One that reached the store another way still counts as no token.
+    await setStored('token', token as string);
+    await apiRequest('/x', {}, 'Get');
+    expect(header(0, 'token')).toBe(sendable ? token : '');
+  });
+
+  it('drops the stored token when the browser refuses to send it, so a guest login can run again', async () => {
+    await setStored('token', 'looks-fine');
+    const RealHeaders = globalThis.Headers;
+    vi.stubGlobal(
+      'Headers',
+      class extends RealHeaders {
+        constructor(init?: HeadersInit) {
+          if (init && 'token' in (init as Record<string, string>) && (init as Record<string, string>).token)
+            throw new TypeError('Invalid header value');
+          super(init);
+        }
+      },
+    );
+    await expect(apiRequest('/userlogin/guestlogin', undefined, 'Post')).rejects.toThrow();
+    expect(getStored('token')).toBe('');
+    await apiRequest('/userlogin/guestlogin', undefined, 'Post');
+    expect(calls).toHaveLength(1);
+    expect(header(0, 'token')).toBe('');
+  });
+});
+
+describe('debug lines', () => {
+  const secret = 'tok-3f9a1c77e2';
+  it.each<[string, () => Promise<Response>, string]>([
+    ['a body that is not JSON', async () => new Response(`token=${secret}`), 'not JSON'],
+    ['a body cut short', async () => new Response(`{"data":{"token":"${secret}`), 'not JSON'],
+    ['a list', async () => new Response(JSON.stringify([{ token: secret }])), 'not a record'],
+    ['no connection', () => Promise.reject(new TypeError(`Failed to fetch ${secret}`)), 'network'],
+  ])(
+    '%s: the line names the request and the kind of failure, never any part of the body',
+    async (_l, answer, kind) => {
+      reply = answer;
+      await expect(apiRequest('/userlogin/guestlogin', undefined, 'Post')).rejects.toThrow();
+      const lines = JSON.stringify(platform.logs);
+      expect(lines).toContain(`POST /userlogin/guestlogin (${kind})`);
+      expect(lines).not.toContain(secret.slice(4));
+    },
+  );
 });
 
 describe('local store', () => {

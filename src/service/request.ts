@@ -2,8 +2,7 @@
 import { baseAddress, networkTimeoutMs } from '@/app/settings';
 import { debug, platform, toast } from '@/platform';
 import { redactAddress } from '@/platform/log';
-import type { Body } from './records';
-import { getStored } from './store';
+import { dropToken, sessionToken } from './token';
 
 export type MethodName = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -45,11 +44,6 @@ export function requestAddress(path: string, data: unknown, method: MethodName):
   return address;
 }
 
-function tokenHeader(): string {
-  const token = getStored('token');
-  return typeof token === 'string' ? token : '';
-}
-
 // Per installed platform, so a fresh start (and each test's fresh platform) begins without a pause.
 const networkToastUntil = new WeakMap<object, number>();
 
@@ -62,14 +56,34 @@ export function toastNetworkFailure(): void {
   toast(networkFailureText);
 }
 
+/** Why a request failed as a whole, in words that never quote any part of an answer. */
+export type FailureKind = 'timeout' | 'network' | 'not JSON' | 'not a record' | 'token header refused';
+
+function kindOf(reason: unknown): FailureKind {
+  if (reason instanceof SyntaxError) return 'not JSON';
+  if (reason instanceof DOMException && (reason.name === 'AbortError' || reason.name === 'TimeoutError'))
+    return 'timeout';
+  if (reason instanceof Error && reason.message === 'timeout') return 'timeout';
+  return 'network';
+}
+
 /** Raises the network toast and writes a debug line; the caller's promise then rejects. */
-function failWhole(path: string, method: MethodName, reason: unknown): RequestFailure {
-  debug(
-    `request failed: ${method} ${redactAddress(path)}`,
-    reason instanceof Error ? reason.message : reason,
-  );
+export function failWhole(what: string, kind: FailureKind): RequestFailure {
+  debug(`request failed: ${what} (${kind})`);
   toastNetworkFailure();
-  return new RequestFailure(`${method} ${redactAddress(path)}`);
+  return new RequestFailure(`${what}: ${kind}`);
+}
+
+/** The headers with the session token; a token the browser will not send is dropped from the store. */
+export function tokenHeaders(): Record<string, string> | null {
+  const headers = { token: sessionToken() };
+  try {
+    new Headers(headers);
+    return headers;
+  } catch {
+    void dropToken();
+    return null;
+  }
 }
 
 /** Fetches and reads the whole body; the time-out covers both, so a body that stalls fails too. */
@@ -82,19 +96,25 @@ export async function fetchText(
   try {
     const response = await fetch(address, { ...init, signal: controller.signal });
     return { status: response.status, text: await response.text() };
+  } catch (reason) {
+    // An abort rejects with the reason given to it, or with the browser's own AbortError.
+    throw controller.signal.aborted ? new DOMException('timeout', 'TimeoutError') : reason;
   } finally {
     clearTimeout(timer);
   }
 }
 
 /**
- * Sends one request and resolves with the answer's JSON body, which always carries `statusCode`
- * (taken from the response status when the body lacks it). Rejects when there is no usable answer:
- * no connection, a time-out, or a body that is not a JSON record.
+ * Sends one request and resolves with the answer's JSON body record, which always carries
+ * `statusCode` (taken from the response status when the body lacks it). What the body holds is not
+ * trusted here: the caller reads it (see the readers in contract.ts). Rejects when there is no usable
+ * answer: no connection, a time-out, or a body that is not a JSON record.
  */
-export async function apiRequest<T = Body>(path: string, data?: unknown, method?: string): Promise<T> {
+export async function apiRequest(path: string, data?: unknown, method?: string): Promise<unknown> {
   const verb = normaliseMethod(method);
-  const headers: Record<string, string> = { token: tokenHeader() };
+  const what = `${verb} ${redactAddress(path)}`;
+  const headers = tokenHeaders();
+  if (!headers) throw failWhole(what, 'token header refused');
   const init: RequestInit = { method: verb, headers };
   if (verb !== 'GET' && data !== undefined) {
     headers['content-type'] = 'application/json';
@@ -106,10 +126,10 @@ export async function apiRequest<T = Body>(path: string, data?: unknown, method?
     response = await fetchText(requestAddress(path, data, verb), init);
     body = JSON.parse(response.text);
   } catch (reason) {
-    throw failWhole(path, verb, reason);
+    throw failWhole(what, kindOf(reason));
   }
-  if (!isRecord(body)) throw failWhole(path, verb, 'answer is not a JSON record');
+  if (!isRecord(body)) throw failWhole(what, 'not a record');
   if (typeof body.statusCode !== 'number') body.statusCode = response.status;
-  platform().log.debug(`${verb} ${redactAddress(path)} → ${String(body.statusCode)}`);
-  return body as T;
+  platform().log.debug(`${what} → ${String(body.statusCode)}`);
+  return body;
 }

@@ -1,11 +1,10 @@
 // The session as the local store holds it, and the login guard.
+import { pageAddress } from '@/app/routes';
 import { reviewAccountPhone } from '@/app/settings';
 import { navigateTo } from '@/app/shell/navigation';
 import { debug, toast } from '@/platform';
 import type { StoredUserInfo } from './records';
 import { getStored } from './store';
-
-export const loginAddress = '/pages/login/login';
 
 /** The stored user, or null when nobody is logged in. */
 export function storedUser(): StoredUserInfo | null {
@@ -26,7 +25,7 @@ export function isReviewer(): boolean {
 export function requireLogin(action: () => unknown, toastDuration = 1500): boolean {
   if (getStored('userInfo') === '') {
     toast('请登入', { duration: toastDuration });
-    navigateTo(loginAddress);
+    navigateTo(pageAddress('pages/login/login'));
     return false;
   }
   const failed = (error: unknown) =>

@@ -1,6 +1,7 @@
 // The local store: a small persistent map kept across app starts.
 // An absent key reads as the empty string; writing the empty string clears a key.
 import { platform } from '@/platform';
+import type { Loose } from './answers';
 import type { StoredUserInfo, SysConfAdv } from './records';
 
 /** Every key the client keeps, with the type of its value. */
@@ -9,7 +10,8 @@ export interface StoreValues {
   userInfo: StoredUserInfo;
   bg: number | string;
   fontSize: number | string;
-  adsInfo: SysConfAdv;
+  /** The splash advertisement as it was read from the launch answer. */
+  adsInfo: Loose<SysConfAdv>;
   hasAgreedPrivacy: boolean;
   ssstate: string[];
   topicId: number | string;

@@ -1,8 +1,6 @@
 // Picture upload: a multipart POST of one file under "file", with the session token in the header.
 import { baseAddress } from '@/app/settings';
-import { debug } from '@/platform';
-import { fetchText, toastNetworkFailure } from './request';
-import { getStored } from './store';
+import { failWhole, fetchText, tokenHeaders } from './request';
 
 export const uploadPath = '/article/upload';
 
@@ -16,18 +14,20 @@ export interface UploadResult {
 export async function uploadPicture(file: Blob, name = 'picture.png'): Promise<UploadResult> {
   const form = new FormData();
   form.append('file', file, name);
-  const token = getStored('token');
+  const headers = tokenHeaders();
+  if (!headers) throw failWhole('upload', 'token header refused');
   try {
     const { status, text } = await fetchText(baseAddress + uploadPath, {
       method: 'POST',
-      headers: { token: typeof token === 'string' ? token : '' },
+      headers,
       body: form,
     });
     return { status, body: text };
   } catch (reason) {
-    debug('upload failed', reason instanceof Error ? reason.message : reason);
-    toastNetworkFailure();
-    throw reason;
+    throw failWhole(
+      'upload',
+      reason instanceof DOMException && reason.name === 'TimeoutError' ? 'timeout' : 'network',
+    );
   }
 }
 

@@ -1,9 +1,16 @@
 // Page lifecycle: each page instance has a context; pages register their handlers with the composables below.
 import { inject, ref, type InjectionKey, type Ref } from 'vue';
 import { debug } from '@/platform';
-import type { Query, RouteEntry } from '../routes';
+import { readQuery, type PagePath, type PageQuery, type Query, type RouteEntry } from '../routes';
 
 type Handler<A extends unknown[] = []> = (...args: A) => unknown;
+
+/** The display preferences as the page host last read them: "bg" 1 is the dark style; "fontSize" in px. */
+export interface DisplayState {
+  dark: Ref<boolean>;
+  /** "" leaves the platform's size. */
+  fontSize: Ref<string>;
+}
 
 export class PageContext {
   readonly loadHandlers: Handler<[Query]>[] = [];
@@ -16,6 +23,10 @@ export class PageContext {
   /** Whether the pull-down refresh indicator is showing. */
   readonly refreshing: Ref<boolean> = ref(false);
   readonly visible: Ref<boolean> = ref(false);
+  /** Read by the page host before the page first renders and again each time it is shown. */
+  readonly display: DisplayState = { dark: ref(false), fontSize: ref('20px') };
+  /** The page draws under the bottom safe area too (the splash page): the shell leaves no strip below it. */
+  readonly coversBottomInset: Ref<boolean> = ref(false);
   private mounted = false;
   private unloaded = false;
 
@@ -119,7 +130,12 @@ export function usePage(): PageContext {
   return context;
 }
 
-export const onLoad = (handler: (query: Query) => unknown) => usePage().loadHandlers.push(handler);
+/** The page's load, with its query read as the page declares it in pageQueries (src/app/routes.ts). */
+export function onLoad<P extends PagePath>(path: P, handler: (query: PageQuery<P>) => unknown): void {
+  const context = usePage();
+  if (context.route.path !== path) throw new Error(`onLoad of ${path} used on ${context.route.path}`);
+  context.loadHandlers.push((query) => handler(readQuery(path, query)));
+}
 export const onShow = (handler: () => unknown) => usePage().showHandlers.push(handler);
 export const onHide = (handler: () => unknown) => usePage().hideHandlers.push(handler);
 export const onUnload = (handler: () => unknown) => usePage().unloadHandlers.push(handler);
@@ -127,6 +143,11 @@ export const onPullDownRefresh = (handler: () => unknown) => usePage().refreshHa
 export const onReachBottom = (handler: () => unknown) => usePage().bottomHandlers.push(handler);
 /** The handler returns true to take the back over. */
 export const onBackPress = (handler: () => boolean) => usePage().backHandlers.push(handler);
+
+/** The page being set up draws under the bottom safe area as well (a full-screen page). */
+export function useCoverBottomInset(): void {
+  usePage().coversBottomInset.value = true;
+}
 
 /** Stops the pull-down refresh indicator of the page being set up; returns the stop function. */
 export function useStopPullDownRefresh(): () => void {

@@ -1,25 +1,35 @@
-// The four moves as pages use them. A bad address is written to the debug log, never thrown at the page.
+// The four moves as pages use them, with addresses built by pageAddress (src/app/routes.ts), so a link
+// to an unknown page or without a parameter the page needs fails the type-check. A move that still
+// fails (the stack refusing it) throws in development builds and tests, and is written to the debug
+// log in a release build, never thrown at the page.
 import { debug } from '@/platform';
+import type { PageAddress, PagePath, TabPath } from '../routes';
 import * as stack from './stack';
+
+const strict = import.meta.env.DEV || import.meta.env.MODE === 'test';
 
 function guarded<A extends unknown[]>(name: string, move: (...args: A) => void): (...args: A) => void {
   return (...args) => {
     try {
       move(...args);
     } catch (error) {
-      debug(`${name} failed`, error);
+      if (strict) throw error;
+      debug(`${name} failed`, error instanceof Error ? error.message : error);
     }
   };
 }
 
 /** Opens a page on top of the stack. */
-export const navigateTo = guarded('navigateTo', stack.navigateTo);
+export const navigateTo: (address: PageAddress<Exclude<PagePath, TabPath>>) => void = guarded(
+  'navigateTo',
+  stack.navigateTo,
+);
 /** Closes the top `delta` pages. */
-export const navigateBack = guarded('navigateBack', stack.navigateBack);
+export const navigateBack: (delta?: number) => void = guarded('navigateBack', stack.navigateBack);
 /** Shows a tab page, closing every page above the tabs. */
-export const switchTab = guarded('switchTab', stack.switchTab);
+export const switchTab: (address: PageAddress<TabPath>) => void = guarded('switchTab', stack.switchTab);
 /** Closes everything and opens one page. */
-export const reLaunch = guarded('reLaunch', stack.reLaunch);
+export const reLaunch: (address: PageAddress) => void = guarded('reLaunch', stack.reLaunch);
 
 /** The back arrow of a top bar: the same as the back key, except that it never leaves the app. */
 export function goBack(): void {

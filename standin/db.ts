@@ -19,6 +19,7 @@ import type {
   WanCity,
   WanTitle,
 } from '../src/service/records';
+import type { LoginThrottle, Sessions } from './limits';
 
 export interface DbUser {
   custId: number;
@@ -89,8 +90,10 @@ export interface DbRecord<T> {
 
 export interface Db {
   users: DbUser[];
-  /** token → custId, or null for a guest token. */
-  sessions: Map<string, number | null>;
+  /** token → custId, or null for a guest token (guest sessions lapse and are bounded). */
+  sessions: Sessions;
+  /** Wrong passwords by number, and the numbers locked for a while after too many. */
+  loginThrottle: LoginThrottle;
   titles: TitleCategory[];
   /** Banner pictures by title id. */
   titlePics: Map<number, BannerPicture[]>;
@@ -116,8 +119,6 @@ export interface Db {
   diary: DbRecord<DiaryEntry>[];
   sysConfAdv: SysConfAdv;
   platformText: string;
-  /** Uploaded pictures: name → bytes and type. */
-  uploads: Map<string, { bytes: Uint8Array<ArrayBuffer>; type: string }>;
   nextId: number;
 }
 

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { WanCity } from '../src/service/records';
 import { checkPassword } from './auth';
 import type { Db } from './db';
+import { feedHandlers } from './handlers/feeds';
+import { captionLayout, captionPhrases } from './pictures';
 import { createSeed, DEMO_CUST_ID, DEMO_PHONE, REVIEW_PHONE } from './seed';
 import { defaultSettings, type StandinSettings } from './settings';
 
@@ -112,14 +114,38 @@ describe('seed posts', () => {
     }
   });
 
-  it('fills every home title, with enough posts under the first title to page', () => {
+  it('fills every home title with at least two pages of posts, the first title more', () => {
     for (const t of db.titles) {
       const home = db.articles.filter((a) => a.articleType === 1 && a.state === 2 && a.titleId === t.titleId);
-      expect(home.length, t.titleName).toBeGreaterThan(t.titleId === 1 ? 24 : 0);
+      expect(home.length, t.titleName).toBeGreaterThan(t.titleId === 1 ? 24 : 10);
     }
     for (const type of [1, 2, 3])
       expect(db.articles.filter((a) => a.articleType === type).length).toBeGreaterThan(50);
   });
+
+  it.each(db.titles.map((t) => [t.titleName, t.titleId] as const))(
+    'answers a second page under the chip %s, every post under a topic of that chip',
+    async (_name, titleId) => {
+      const chipTopics = new Set(db.topics.filter((t) => t.titleId === titleId).map((t) => t.topicId));
+      const pageOf = async (page: number) => {
+        const answer = (await feedHandlers.getArticlePage?.({
+          db,
+          settings,
+          params: {},
+          query: {},
+          body: undefined,
+          token: '',
+          user: null,
+          data: { titleId, articleType: 1, page, pageSize: 10 },
+        })) as { data: { records: Array<{ topicId: number }> } };
+        return answer.data.records;
+      };
+      const [first, second] = [await pageOf(1), await pageOf(2)];
+      expect(first).toHaveLength(10);
+      expect(second.length).toBeGreaterThan(0);
+      for (const row of [...first, ...second]) expect(chipTopics.has(row.topicId)).toBe(true);
+    },
+  );
 
   it('ranks micro-topic posts by clearly different view counts', () => {
     const views = db.articles.filter((a) => a.articleType === 3 && a.state === 2).map((a) => a.viewNum);
@@ -145,6 +171,48 @@ describe('seed posts', () => {
       else expect(String(a.articleAdvContent)).toMatch(/^https:\/\//);
     }
     expect(home(db.sysConfAdv.articleId)).toBe(true);
+  });
+});
+
+describe('seed pictures', () => {
+  // Every generated picture anywhere in the store (lists of pictures are joined with commas).
+  const drawn = strings(db, 'db')
+    .flatMap(([path, s]) => s.split(',').map((address) => [path, address] as const))
+    .map(([path, address]) => [path, /\/pic\/(\d+)x(\d+)\/\d+\/([^/]*)\.svg$/.exec(address)] as const)
+    .filter((entry): entry is readonly [string, RegExpExecArray] => entry[1] !== null)
+    .map(([path, m]) => ({
+      path,
+      w: Number(m[1]),
+      h: Number(m[2]),
+      caption: decodeURIComponent(m[3] ?? ''),
+    }));
+
+  it('never cuts a caption inside a phrase: it wraps, or ends with "…" after a whole phrase', () => {
+    expect(drawn.length).toBeGreaterThan(500);
+    for (const { path, w, h, caption } of drawn) {
+      const layout = captionLayout(caption, w, h);
+      expect(layout.cut, `${path}: ${caption}`).not.toBe('inside');
+      expect(layout.lines.length).toBeLessThanOrEqual(2);
+      // What is shown, without "…", is the caption itself or a run of its whole phrases.
+      const shown = layout.lines.join('').replace(/…$/, '').replace(/\s|·/g, '');
+      const phrases = captionPhrases(caption.replace(/\s+/g, ' ').trim());
+      const prefixes = phrases.map((_, i) =>
+        phrases
+          .slice(0, i + 1)
+          .join('')
+          .replace(/[\s，。：；！？、｜·,.;:!?…]+$/u, '')
+          .replace(/\s|·/g, ''),
+      );
+      expect(prefixes, `${path}: ${caption}`).toContain(shown);
+    }
+  });
+
+  it('shows whole post titles on banners, not a fixed number of characters', () => {
+    const banners = [...db.titlePics.values()].flat().filter((p) => p.articleId !== -1);
+    for (const b of banners) {
+      const post = db.articles.find((a) => a.articleId === b.articleId);
+      expect(decodeURIComponent(b.titlePicUrl)).toContain(post?.title);
+    }
   });
 });
 

@@ -30,6 +30,7 @@ import type {
   DbUser,
   DbWanArticle,
 } from './db';
+import { LoginThrottle, Sessions } from './limits';
 import { avatarPath, picturePath } from './pictures';
 import type { StandinSettings } from './settings';
 
@@ -420,16 +421,21 @@ const CLOSERS = [
   '有问题可以在下面留言，看到都会回复。',
 ];
 
-const AD_TITLES = [
-  '秋季露营装备清单，限时优惠中',
-  '周末手作课程体验名额开放',
-  '本地农场直送的新鲜蔬果，下单次日达',
-  '城市骑行季报名开启',
-  '家居焕新季：旧物改造工作坊招募中',
-  '新人专享：摄影入门课免费试听',
-  '社区读书月，好书半价带回家',
-  '宠物友好民宿周末特惠',
-];
+/** Advertisement posts by title name, so that an advertisement fits the chip it shows under. */
+const AD_TITLES: Record<string, string[]> = {
+  推荐: ['新人专享：精选好物限时领券', '本月推荐：十款口碑好物清单'],
+  旅行: ['秋季露营装备清单，限时优惠中', '周末短途游线路特惠'],
+  美食: ['本地农场直送的新鲜蔬果，下单次日达', '烘焙工具套装限时折扣'],
+  摄影: ['新人专享：摄影入门课免费试听', '胶卷冲扫季度卡开售'],
+  读书: ['社区读书月，好书半价带回家', '读书会年卡早鸟价'],
+  运动: ['城市骑行季报名开启', '跑步装备以旧换新'],
+  手作: ['周末手作课程体验名额开放', '毛线礼盒限时特惠'],
+  萌宠: ['宠物友好民宿周末特惠', '猫粮狗粮囤货季'],
+  家居: ['家居焕新季：旧物改造工作坊招募中', '阳台花园种植套装上新'],
+  职场: ['职场写作训练营开放报名', '简历修改一对一咨询'],
+  校园: ['校园摄影大赛作品征集中', '考研资料包限时领取'],
+  音乐: ['周末民谣现场门票早鸟价', '吉他入门课程体验名额开放'],
+};
 
 const COMMENTS = [
   '写得真好，收藏了！',
@@ -878,17 +884,20 @@ export function createSeed(settings: StandinSettings, now = Date.now()): Db {
     ['3:45', 1],
   ]);
   const POSTS_PER_KIND = 60;
+  // Home posts: every title chip gets at least two pages (of 10), the first title more.
+  const HOME_POSTS_FIRST_TITLE = 26;
+  const HOME_POSTS_PER_TITLE = 12;
   const homeTitleIds = dice.shuffle([
-    ...Array.from({ length: 26 }, () => 1),
-    ...titles.slice(1).flatMap((t) => [t.titleId, t.titleId, t.titleId]),
-    2,
+    ...Array.from({ length: HOME_POSTS_FIRST_TITLE }, () => 1),
+    ...titles.slice(1).flatMap((t) => Array.from({ length: HOME_POSTS_PER_TITLE }, () => t.titleId)),
   ]);
+  const adCount = new Map<number, number>();
   const sectionedOrder = dice.shuffle(sectioned);
   const microRanks = dice.shuffle(Array.from({ length: POSTS_PER_KIND }, (_, i) => i));
-  let adCount = 0;
 
   for (const articleType of [1, 2, 3] as ArticleType[]) {
-    for (let i = 0; i < POSTS_PER_KIND; i += 1) {
+    const count = articleType === 1 ? homeTitleIds.length : POSTS_PER_KIND;
+    for (let i = 0; i < count; i += 1) {
       let topic: Topic;
       if (articleType === 1) {
         const titleId = at(homeTitleIds, i);
@@ -903,8 +912,11 @@ export function createSeed(settings: StandinSettings, now = Date.now()): Db {
       const author = state === undefined ? dice.pick(authors) : demo;
       const isAd = articleType === 1 && state === undefined && i % 8 === 6;
       const subject = dice.pick(theme.subjects);
+      const ads = AD_TITLES[theme.titleName] ?? [];
+      const adIndex = adCount.get(topic.titleId) ?? 0;
+      if (isAd) adCount.set(topic.titleId, adIndex + 1);
       const title = isAd
-        ? at(AD_TITLES, adCount++ % AD_TITLES.length)
+        ? at(ads, adIndex % ads.length)
         : uniqueTitle(() =>
             articleType === 1
               ? homeTitle(theme, subject, i)
@@ -1040,7 +1052,8 @@ export function createSeed(settings: StandinSettings, now = Date.now()): Db {
     titlePics.set(title.titleId, [
       ...linked.map((a) => ({
         articleId: a.articleId,
-        titlePicUrl: pic(750, 360, jitter(theme.hue), `${title.titleName} · ${a.title.slice(0, 10)}`),
+        // The whole title: the picture wraps it, or ends it with "…" after a whole phrase.
+        titlePicUrl: pic(750, 360, jitter(theme.hue), `${title.titleName} · ${a.title}`),
       })),
       { articleId: -1, titlePicUrl: pic(750, 360, theme.hue + 180, `${title.titleName}精选`) },
     ]);
@@ -1451,7 +1464,8 @@ export function createSeed(settings: StandinSettings, now = Date.now()): Db {
 
   return {
     users,
-    sessions: new Map(),
+    sessions: new Sessions(settings),
+    loginThrottle: new LoginThrottle(settings),
     titles,
     titlePics,
     topics,
@@ -1477,7 +1491,6 @@ export function createSeed(settings: StandinSettings, now = Date.now()): Db {
       articleId: splashTarget.articleId,
     },
     platformText: PLATFORM_TEXT,
-    uploads: new Map(),
     nextId: lastId + 1,
   };
 }

@@ -1,4 +1,7 @@
 // The stand-in service's settings, read from the environment with the defaults of the demo.
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 export interface StandinSettings {
   /** The base path the API answers under. */
   base: string;
@@ -10,7 +13,26 @@ export interface StandinSettings {
   demoPassword: string;
   /** Milliseconds before every answer, to try the client on a slow network. */
   delayMs: number;
+  /** The folder uploaded pictures are kept in (under "uploads/"). */
+  dataDir: string;
+  /** The largest picture an upload may carry, in bytes. */
+  maxUploadBytes: number;
+  /** The largest JSON body a request may carry, in bytes. */
+  maxJsonBytes: number;
+  /** How long a guest session lives after the guest login, in milliseconds. */
+  guestSessionMs: number;
+  /** How many guest sessions are kept at most; the oldest go first. */
+  maxGuestSessions: number;
+  /** Wrong passwords for one number within `loginWindowMs` before further tries are refused. */
+  maxWrongPasswords: number;
+  loginWindowMs: number;
+  /** How long tries are refused after too many wrong passwords. */
+  loginLockMs: number;
+  /** The clock every limit is measured by (tests move it). */
+  now: () => number;
 }
+
+const MINUTE = 60_000;
 
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StandinSettings {
   return {
@@ -19,6 +41,15 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StandinSe
     oneTimeCode: env.STANDIN_CODE ?? '123456',
     demoPassword: env.STANDIN_DEMO_PASSWORD ?? 'abc12345',
     delayMs: Number(env.STANDIN_DELAY_MS ?? 0) || 0,
+    dataDir: env.STANDIN_DATA_DIR || join(tmpdir(), 'shuohe-standin'),
+    maxUploadBytes: 10 * 1024 * 1024,
+    maxJsonBytes: 1024 * 1024,
+    guestSessionMs: 24 * 60 * MINUTE,
+    maxGuestSessions: 10_000,
+    maxWrongPasswords: 5,
+    loginWindowMs: MINUTE,
+    loginLockMs: MINUTE,
+    now: () => Date.now(),
   };
 }
 

@@ -18,10 +18,21 @@ export const baseAddress = setting(env.VITE_BASE_ADDRESS, '/back');
 /** The one account for which report and block controls are shown. */
 export const reviewAccountPhone = setting(env.VITE_REVIEW_ACCOUNT_PHONE, '13900139000');
 
-/** The picture shown for a user without avatar. */
+/** The origin of the service host (from `baseAddress`, which may be relative to this origin); "" when unknown. */
+function serviceOrigin(): string {
+  const here = typeof location === 'undefined' ? 'http://localhost:8080/' : location.href;
+  try {
+    const origin = new URL(baseAddress, here).origin;
+    return origin === 'null' ? '' : origin;
+  } catch {
+    return '';
+  }
+}
+
+/** The picture shown for a user without avatar: "/pic/toxiang.png" on the service host, outside the base path. */
 export const defaultAvatarAddress = setting(
   env.VITE_DEFAULT_AVATAR_ADDRESS,
-  `${baseAddress}/pic/toxiang.png`,
+  `${serviceOrigin()}/pic/toxiang.png`,
 );
 
 /** The web landing page that every shared link opens. */

@@ -22,11 +22,17 @@ export const sessionHandlers: Handlers = {
     return ok({ msg: '验证码已发送' });
   },
 
+  // After too many wrong passwords for one number, every try is refused for a while, right or wrong.
   passwordLogin: ({ db, data }) => {
     const phone = typeof data.phone === 'string' ? data.phone : '';
     const pwd = typeof data.pwd === 'string' ? data.pwd : '';
+    if (!db.loginThrottle.allows(phone)) return refuse(429, '尝试次数过多，请一分钟后再试');
     const user = db.users.find((u) => u.phone === phone);
-    if (!user || !checkPassword(pwd, user.passwordHash)) return refuse(401, '账号或密码错误');
+    if (!user || pwd.length > 128 || !checkPassword(pwd, user.passwordHash)) {
+      db.loginThrottle.wrong(phone);
+      return refuse(401, '账号或密码错误');
+    }
+    db.loginThrottle.right(phone);
     const token = newToken('user');
     db.sessions.set(token, user.custId);
     return ok({ data: userInfo(user, token) });

@@ -1,0 +1,22 @@
+// Who may call a request: anyone, anyone with a live session (a guest's too), or a logged-in user.
+// The stand-in checks this before it reads any body, so nobody without a session gets a body read.
+import type { RequestName } from '../../src/service/records';
+
+export type Access = 'anyone' | 'session' | 'user';
+
+const listed: Partial<Record<RequestName, Access>> = {
+  // the way in
+  guestLogin: 'anyone',
+  passwordLogin: 'anyone',
+  codeLogin: 'anyone',
+  register: 'anyone',
+  forgetPassword: 'anyone',
+  // writes and reads that a guest's session may send
+  recordShare: 'session',
+  listActivities: 'session',
+};
+
+/** GET requests are open to anyone unless listed; every other method needs a logged-in user unless listed. */
+export function accessOf(name: RequestName, method: string): Access {
+  return listed[name] ?? (method === 'GET' ? 'anyone' : 'user');
+}

@@ -3,11 +3,14 @@
 // Every picture is a small inline SVG; headless Chromium turns each into a PNG
 // at a high device scale so it stays sharp on phone screens. Nothing is loaded
 // from the network: the page content is set directly and every request is
-// refused.
+// refused. A few pictures are also kept as SVG files (the logo of the launch
+// screen and the share landing page: a few hundred bytes instead of a 576×576
+// PNG), written directly without the browser.
 //
-//   npx tsx scripts/make-static.ts
+//   npx tsx scripts/make-static.ts            every picture
+//   npx tsx scripts/make-static.ts logo.svg   only the pictures whose file names contain "logo.svg"
 
-import { mkdir, readFile } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { launchBrowser } from '../tests/e2e/browser';
@@ -376,6 +379,9 @@ const logoBody = `
   <rect width="192" height="192" rx="44" fill="${GREEN}"/>
   ${grainStalk()}`;
 
+/** Pictures kept as SVG files as well: shown large on a single screen, where a PNG at 3× is heavy. */
+const svgAssets: Asset[] = [{ file: 'logo.svg', width: 192, height: 192, body: logoBody }];
+
 const logoAssets: Asset[] = [
   { file: 'logo.png', width: 192, height: 192, body: logoBody },
   { file: 'favicon.png', width: 64, height: 64, viewBox: '0 0 192 192', body: logoBody },
@@ -435,13 +441,37 @@ async function pngSize(file: string): Promise<{ width: number; height: number }>
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
 }
 
+/** A standalone SVG file: the drawing without the page around it, its whitespace trimmed. */
+function svgFile(asset: Asset): string {
+  const viewBox = asset.viewBox ?? `0 0 ${asset.width} ${asset.height}`;
+  const body = asset.body
+    .split('\n')
+    .map((l) => l.trim())
+    .filter((l) => l !== '')
+    .join('\n');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${asset.width}" height="${asset.height}" ` +
+    `viewBox="${viewBox}">\n${body}\n</svg>\n`
+  );
+}
+
 async function main(): Promise<void> {
+  const only = process.argv[2];
+  const chosen = (list: Asset[]) => (only ? list.filter((a) => a.file.includes(only)) : list);
+  for (const asset of chosen(svgAssets)) {
+    const out = path.join(staticDir, asset.file);
+    const text = svgFile(asset);
+    await writeFile(out, text);
+    console.log(`static/${asset.file}  ${text.length} bytes`);
+  }
+  const pngs = chosen(assets);
+  if (pngs.length === 0) return;
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ deviceScaleFactor: SCALE, offline: true });
     await context.route('**/*', (route) => route.abort());
     const tab = await context.newPage();
-    for (const asset of assets) {
+    for (const asset of pngs) {
       const out = path.join(staticDir, asset.file);
       await mkdir(path.dirname(out), { recursive: true });
       await tab.setContent(page(asset));

@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import App from './App.vue';
 import './app/global.css';
+import './app/theme.css';
 import { onAppHide } from './app/launch';
 import { bindHistory } from './app/shell/history';
 import { onStackChange } from './app/shell/stack';

@@ -1,7 +1,6 @@
-// The browser's implementation of what the phone provides.
-import { allowMultipleToast, showToast } from 'vant';
+// The browser's implementation of what the phone provides. The kit's toast and dialogs are loaded on first
+// use (webToast.ts, webDialog.ts), so the first screen downloads neither.
 import type { ToastWrapperInstance } from 'vant/es/toast/types';
-import 'vant/es/toast/style';
 import { consoleLog } from './log';
 import type {
   Feedback,
@@ -15,42 +14,80 @@ import type {
   SystemInfo,
 } from './types';
 
-allowMultipleToast();
+type ToastModule = typeof import('./webToast');
+let toastModule: ToastModule | null = null;
+let toastLoading: Promise<ToastModule> | null = null;
+
+/** The toast code, fetched once; a failed fetch is tried again on the next toast. */
+function loadToast(): Promise<ToastModule> {
+  toastLoading ??= import('./webToast').then(
+    (module) => (toastModule = module),
+    (error: unknown) => {
+      toastLoading = null;
+      throw error;
+    },
+  );
+  return toastLoading;
+}
+
+/** Runs with the toast code: at once when it is here, else as soon as it has arrived. */
+function withToast(use: (module: ToastModule) => void): void {
+  if (toastModule) {
+    use(toastModule);
+    return;
+  }
+  loadToast().then(use, (error: unknown) =>
+    consoleLog.debug('toast code failed to load', error instanceof Error ? error.message : error),
+  );
+}
 
 let loadingToast: ToastWrapperInstance | null = null;
+let loadingTitle = '';
 /** Closes the open dialog as dismissed, while one is open. */
 let openModal: (() => void) | null = null;
 /** Closes the open picture preview, while one is open. */
 let openPreview: (() => void) | null = null;
 let loadingDepth = 0;
 
-const feedback: Feedback = {
-  toast(text, options = {}) {
-    showToast({
-      message: text,
-      type: options.icon === 'success' ? 'success' : 'text',
-      duration: options.duration ?? 1500,
-      wordBreak: 'break-word',
-    });
-  },
-  showLoading(title) {
-    loadingDepth += 1;
-    if (loadingToast) loadingToast.message = title;
+/** Brings the loading indicator in line with the depth: up with the latest title while any is raised. */
+function syncLoading({ showToast }: ToastModule): void {
+  if (loadingDepth > 0) {
+    if (loadingToast) loadingToast.message = loadingTitle;
     else
       loadingToast = showToast({
         type: 'loading',
-        message: title,
+        message: loadingTitle,
         duration: 0,
         forbidClick: true,
         overlay: true,
       });
+  } else if (loadingToast) {
+    loadingToast.close();
+    loadingToast = null;
+  }
+}
+
+const feedback: Feedback = {
+  toast(text, options = {}) {
+    // A toast asked for before the code has arrived shows once it has.
+    withToast(({ showToast }) => {
+      showToast({
+        message: text,
+        type: options.icon === 'success' ? 'success' : 'text',
+        duration: options.duration ?? 1500,
+        wordBreak: 'break-word',
+      });
+    });
+  },
+  showLoading(title) {
+    loadingDepth += 1;
+    loadingTitle = title;
+    withToast(syncLoading);
   },
   hideLoading() {
     loadingDepth = Math.max(0, loadingDepth - 1);
-    if (loadingDepth === 0 && loadingToast) {
-      loadingToast.close();
-      loadingToast = null;
-    }
+    // Lowered before the code arrived: nothing was shown, and nothing will be.
+    if (toastModule) syncLoading(toastModule);
   },
   async modal({ title, content, showCancel = true, cancelText, confirmText }) {
     const { closeDialog, showConfirmDialog } = await import('./webDialog');

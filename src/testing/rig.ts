@@ -1,5 +1,7 @@
 // Mounts the client inside its shell with the stand-in service answering in-process.
 // Tests override single answers, and read the request log, the toasts, the page stack and the store.
+// What a user does (tap, type, show the page again) is in actions.ts, finding controls by role and name in
+// dom.ts, and a page's hostile-answer table in hostile.ts.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { vi } from 'vitest';
 import App from '@/App.vue';
@@ -7,14 +9,16 @@ import { parseAddress } from '@/app/routes';
 import { stack } from '@/app/shell/stack';
 import { openLaunchPage } from '@/app/start';
 import { installPlatform } from '@/platform';
-import { contract } from '@/service/contract';
-import type { RequestName } from '@/service/records';
+import { contract, fillRoute } from '@/service/contract';
 import { getStored, setStored, type StoreKey, type StoreValues } from '@/service/store';
 import { createStandin, type Standin } from '../../standin/app';
 import type { StandinSettings } from '../../standin/settings';
 import { createPlatformDouble, type PlatformDouble } from './platformDouble';
 
 const origin = 'http://standin.test';
+
+/** The name of a request in the contract. */
+export type RequestName = keyof typeof contract;
 
 export interface LoggedRequest {
   /** The contract name of the request, when it is one. */
@@ -42,7 +46,8 @@ function routePattern(route: string): RegExp {
   return new RegExp(`^${path}$`);
 }
 
-const patterns = (Object.keys(contract) as RequestName[]).map((name) => ({
+const requestNames = Object.keys(contract) as RequestName[];
+const patterns = requestNames.map((name) => ({
   name,
   method: contract[name].method,
   pattern: routePattern(contract[name].route),
@@ -68,6 +73,8 @@ export interface RigOptions {
   overrides?: Array<[RequestName, Answer]>;
   /** Do not mount the app root: the shell only, without the launch flow. */
   withoutLaunchFlow?: boolean;
+  /** The system's status bar height and bottom safe area, in px (default 20 and 0). */
+  insets?: { top?: number; bottom?: number };
 }
 
 export interface Rig {
@@ -92,7 +99,40 @@ export interface Rig {
   /** The DOM of the visible page. */
   top(): HTMLElement;
   stored<K extends StoreKey>(key: K): StoreValues[K] | '';
+  /**
+   * Asks the stand-in directly, by request name through the contract, with the rig's stored token: the
+   * method and route of the entry, `params` joined into the route, `data` as the query of a GET or as the
+   * JSON body otherwise. Resolves with the answer's JSON body (not logged, not overridden).
+   */
+  callStandin<T = unknown>(
+    name: RequestName,
+    data?: unknown,
+    params?: Record<string, string | number>,
+  ): Promise<T>;
+  /**
+   * Errors nothing caught: errors the app's error handler saw, and the debug lines that report a page
+   * handler, a back handler or the app failing. Empty in a page that holds up.
+   */
+  uncaught(): string[];
   unmount(): void;
+}
+
+/** Debug lines that report an error nothing in the page caught. */
+const uncaughtLines = new Set(['page handler failed', 'back handler failed', 'unhandled error']);
+
+function detailText(detail: unknown): string {
+  if (detail instanceof Error) return detail.message;
+  try {
+    return JSON.stringify(detail) ?? String(detail);
+  } catch {
+    return String(detail);
+  }
+}
+
+function queryValue(value: unknown): string {
+  if (value === null) return '';
+  if (typeof value === 'object') return JSON.stringify(value);
+  return String(value);
 }
 
 // Captured before any test fakes the timers: waiting for a page's chunk needs the real event loop.
@@ -109,7 +149,8 @@ async function waitFor(check: () => boolean, what = 'condition'): Promise<void> 
   await settle();
 }
 
-async function settle(): Promise<void> {
+/** Lets pending requests, timers of zero length and renders run. */
+export async function settle(): Promise<void> {
   for (let i = 0; i < 6; i++) {
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0);
     else await new Promise((r) => setTimeout(r, 0));
@@ -120,6 +161,9 @@ async function settle(): Promise<void> {
 export async function mountRig(options: RigOptions = {}): Promise<Rig> {
   const platform = createPlatformDouble();
   if (options.platform) platform.platformName = options.platform;
+  const { top: statusBar = 20, bottom: bottomInset = 0 } = options.insets ?? {};
+  platform.system.statusBarHeight = () => statusBar;
+  platform.system.bottomInset = () => bottomInset;
   installPlatform(platform);
   const standin = createStandin(options.standin);
   const requests: LoggedRequest[] = [];
@@ -194,9 +238,19 @@ export async function mountRig(options: RigOptions = {}): Promise<Rig> {
 
   const hash = options.launch ? '#' + options.launch : '';
   const launchPath = openLaunchPage(hash);
+  const errors: string[] = [];
   const wrapper = mount(App, {
     props: { launchPath: options.withoutLaunchFlow ? 'pages/share/share' : launchPath },
     attachTo: document.body,
+    global: {
+      config: {
+        // Noted for rig.uncaught(), then thrown on as without a handler, so the test still fails on it.
+        errorHandler(error, _instance, info) {
+          errors.push(`${error instanceof Error ? error.message : String(error)} (${info})`);
+          throw error;
+        },
+      },
+    },
   });
   const rig: Rig = {
     wrapper,
@@ -226,6 +280,37 @@ export async function mountRig(options: RigOptions = {}): Promise<Rig> {
       return el;
     },
     stored: (key) => getStored(key),
+    async callStandin<T>(name: RequestName, data?: unknown, params: Record<string, string | number> = {}) {
+      const { method, route } = contract[name];
+      const url = new URL(`${origin}/back${fillRoute(route, params)}`);
+      const headers: Record<string, string> = { token: String(getStored('token')) };
+      let body: string | undefined;
+      if (method === 'GET') {
+        if (data !== null && typeof data === 'object' && !Array.isArray(data)) {
+          for (const [key, value] of Object.entries(data)) {
+            if (value !== undefined) url.searchParams.append(key, queryValue(value));
+          }
+        }
+      } else if (data !== undefined) {
+        headers['content-type'] = 'application/json';
+        body = JSON.stringify(data);
+      }
+      const response = await standin.app.fetch(new Request(url, { method, headers, body }));
+      const text = await response.text();
+      try {
+        return JSON.parse(text) as T;
+      } catch {
+        throw new Error(
+          `${name}: the stand-in answered ${response.status} with no JSON: ${text.slice(0, 80)}`,
+        );
+      }
+    },
+    uncaught: () => [
+      ...errors,
+      ...platform.logs
+        .filter((l) => uncaughtLines.has(l.message))
+        .map((l) => `${l.message}: ${detailText(l.detail)}`),
+    ],
     unmount: () => wrapper.unmount(),
   };
   await rig.pageReady();

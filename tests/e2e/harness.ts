@@ -7,11 +7,17 @@ import { launchBrowser, phoneContext } from './browser';
 
 export const shotsDir = 'test-results';
 
+export interface OpenOptions {
+  userAgent?: string;
+  /** Runs on the new page before it opens the address: answers to replace (page.route), scripts to add. */
+  prepare?: (page: Page) => Promise<unknown>;
+}
+
 export interface Journey {
   url: string;
   browser: Browser;
   /** A new phone-sized page; requests to the service are logged in `apiCalls`. */
-  open(path?: string, userAgent?: string): Promise<JourneyPage>;
+  open(path?: string, options?: string | OpenOptions): Promise<JourneyPage>;
 }
 
 export interface JourneyPage {
@@ -30,7 +36,8 @@ export function useJourney(env: Record<string, string> = {}): Journey {
   const journey: Journey = {
     url: '',
     browser: undefined as unknown as Browser,
-    async open(path = '', userAgent) {
+    async open(path = '', options = {}) {
+      const { userAgent, prepare } = typeof options === 'string' ? { userAgent: options } : options;
       const context = await phoneContext(journey.browser, userAgent);
       const page = await context.newPage();
       const apiCalls: string[] = [];
@@ -42,6 +49,7 @@ export function useJourney(env: Record<string, string> = {}): Journey {
         }
       });
       page.on('pageerror', (error) => errors.push(error.message));
+      await prepare?.(page);
       await page.goto(journey.url + path);
       return {
         page,

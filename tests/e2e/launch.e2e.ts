@@ -68,4 +68,20 @@ describe('share landing page', () => {
     expect(apiCalls).not.toContain('GET /sysconfadv/advInfo/');
     expect(errors).toEqual([]);
   });
+
+  it('stays until the reader leaves, and the browser back leaves to where the reader came from', async () => {
+    const { page, apiCalls, errors } = await journey.open('static/logo.svg');
+    const cameFrom = page.url();
+    await page.goto(journey.url + '#/pages/share/share');
+    await page.getByText('欢迎来到朔禾').waitFor();
+    await page.waitForTimeout(1500);
+    expect(page.url()).toContain('#/pages/share/share');
+    expect(
+      await page.locator('section.page-host').evaluateAll((els) => els.map((e) => e.dataset.page)),
+    ).toEqual(['pages/share/share']);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe(cameFrom);
+    expect(apiCalls).not.toContain('GET /sysconfadv/advInfo/');
+    expect(errors).toEqual([]);
+  });
 });

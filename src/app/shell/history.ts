@@ -2,9 +2,13 @@
 // The address mirrors the top page as "#/" + path + query, so a reload or a link opens that page.
 // While the top page is not a root page, one guard entry sits in the browser history: the browser's
 // back pops it, and the shell turns that into a back press. On a root page there is no guard entry,
-// so the browser's back leaves the app.
-import { findRoute, isRootPage, parseAddress } from '../routes';
+// so the browser's back leaves the app. The share landing page, when the client was started on it alone
+// (a shared link opened in a browser), is treated the same way: back leaves to where the reader came from
+// rather than opening the home tab, and the page stays until the reader leaves it.
+import { findRoute, isRootPage, parseAddress, type PagePath } from '../routes';
 import { navigateTo, onStackChange, pressBack, stack, switchTab, topAddress } from './stack';
+
+const landingPath: PagePath = 'pages/share/share';
 
 /** The page address carried by a location hash ("#/pages/x?y=1"), or "" when it names none. */
 export function addressFromHash(hash: string): string {
@@ -18,9 +22,19 @@ export function bindHistory(win: Window): () => void {
   const base = { shuoheBase: true };
 
   const hashOf = () => '#' + topAddress();
+  /** The share landing page with nothing below it: the browser's back leaves it, out of the app. */
+  const loneLanding = () => {
+    const top = stack.top.value;
+    return (
+      top !== undefined &&
+      top.route.path === landingPath &&
+      stack.tabs.size === 0 &&
+      stack.pushed.length === 1
+    );
+  };
   const needsGuard = () => {
     const top = stack.top.value;
-    return top !== undefined && !isRootPage(top.route.path);
+    return top !== undefined && !isRootPage(top.route.path) && !loneLanding();
   };
 
   const sync = () => {
@@ -66,7 +80,8 @@ export function bindHistory(win: Window): () => void {
       // The browser's back took the guard entry away.
       const wasGuarded = guarded;
       guarded = false;
-      const handled = pressBack();
+      // On the lone landing page the back is the reader's way out: nothing of ours takes it.
+      const handled = !wasGuarded && loneLanding() ? false : pressBack();
       // Back from a root page onto an older entry of ours (left by a reload or a typed address):
       // the user is leaving, so keep going.
       if (!wasGuarded && !handled) {

@@ -1,11 +1,14 @@
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { mount } from '@vue/test-utils';
 import { installPlatform } from '@/platform';
+import { showAgain, tap } from '@/testing/actions';
+import { allByRole, byRole } from '@/testing/dom';
 import { createPlatformDouble } from '@/testing/platformDouble';
 import { mountRig } from '@/testing/rig';
 import { hasPage } from '../pages';
-import { routes, tabBar } from '../routes';
+import { appConfig, routes, tabBar } from '../routes';
 import { addressFromHash, bindHistory } from './history';
 import { onBackPress, onHide, onLoad, onShow, onUnload, pageContextKey, PageContext } from './lifecycle';
 import { navigateBack, navigateTo, pressBack, reLaunch, stack, switchTab, topAddress } from './stack';
@@ -90,7 +93,7 @@ describe('page lifecycle', () => {
   function recordingPage(events: string[]) {
     return defineComponent({
       setup() {
-        onLoad((q) => events.push(`load ${JSON.stringify(q)}`));
+        onLoad('pages/weihuatipage/weuhuatixiangqingtie', (q) => events.push(`load ${JSON.stringify(q)}`));
         onShow(() => events.push('show'));
         onHide(() => events.push('hide'));
         onUnload(() => events.push('unload'));
@@ -103,7 +106,7 @@ describe('page lifecycle', () => {
   it('runs load once with the query, then show; hide and show follow visibility; unload ends it', () => {
     installPlatform(createPlatformDouble());
     const events: string[] = [];
-    const context = new PageContext(routes[3]!, { id: '7' });
+    const context = new PageContext(routes[9]!, { id: '7', formPage: 'elsewhere', extra: 'x' });
     mount(recordingPage(events), { global: { provide: { [pageContextKey as symbol]: context } } });
     context.show();
     context.attach();
@@ -113,7 +116,8 @@ describe('page lifecycle', () => {
     context.unload();
     context.show();
     // The early show only marks the page visible; it runs once the page has loaded.
-    expect(events).toEqual(['load {"id":"7"}', 'show', 'hide', 'show', 'back', 'unload']);
+    // The query is read as the page declares it: the id as a number, unknown or spoilt values left out.
+    expect(events).toEqual(['load {"id":7}', 'show', 'hide', 'show', 'back', 'unload']);
   });
 
   it('tells pages below when they are covered and uncovered', async () => {
@@ -144,5 +148,96 @@ describe('browser history', () => {
     window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
     expect(stack.top.value?.route.path).toBe('pages/login/xieyi');
     stop();
+  });
+});
+
+describe('browser history of the share landing page', () => {
+  it('opened alone it keeps no guard entry, so the browser back leaves the app', async () => {
+    await mountRig({ launch: '/pages/share/share', withoutLaunchFlow: true });
+    const before = history.length;
+    const stop = bindHistory(window);
+    expect(history.length).toBe(before);
+    expect(location.hash).toBe('#/pages/share/share');
+    stop();
+  });
+
+  it('opened on top of another page it goes back to that page as any page does', async () => {
+    const rig = await mountRig({ withoutLaunchFlow: true });
+    const stop = bindHistory(window);
+    const before = history.length;
+    navigateTo('/pages/share/share');
+    expect(history.length).toBe(before + 1);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { shuoheBase: true } }));
+    expect(rig.stackPaths()).toEqual(['pages/homepage/home']);
+    stop();
+  });
+});
+
+describe('theme', () => {
+  const theme = readFileSync('src/app/theme.css', 'utf8');
+  const block = (selector: string) => {
+    const start = theme.indexOf(`\n${selector} {`);
+    return theme.slice(start, theme.indexOf('}', start));
+  };
+  const value = (selector: string, name: string) =>
+    new RegExp(`--${name}:\\s*([^;]+);`).exec(block(selector))?.[1]?.trim().toLowerCase();
+
+  it('declares the light tab bar, page and safe-area colours as the route table has them', () => {
+    expect(value(':root', 'app-tab-bg')).toBe(tabBar.background.toLowerCase());
+    expect(value(':root', 'app-tab-text')).toBe(tabBar.colour.toLowerCase());
+    expect(value(':root', 'app-tab-active')).toBe(tabBar.selectedColour.toLowerCase());
+    expect(value(':root', 'app-bg')).toBe(appConfig.pageBackground.toLowerCase());
+    expect(value(':root', 'app-safe-area')).toBe(appConfig.safeAreaBackground.toLowerCase());
+    expect(value(':root', 'app-accent')).toBe('#abd8ad');
+  });
+
+  it('declares every colour of the light palette once more in the dark one', () => {
+    const names = (selector: string) => [...block(selector).matchAll(/--(app-[a-z-]+):/g)].map((m) => m[1]);
+    expect(names('.app-dark').sort()).toEqual(names(':root').sort());
+  });
+});
+
+describe('display preferences on the page host', () => {
+  it('switches the dark palette on the page, the tab bar and back, as "bg" reads each time the page shows', async () => {
+    const rig = await mountRig({ withoutLaunchFlow: true, store: { bg: 1 } });
+    const tabs = () => byRole(document.body, 'navigation', '标签栏');
+    expect(rig.top().classList.contains('app-dark')).toBe(true);
+    expect(tabs().classList.contains('app-dark')).toBe(true);
+    rig.platform.storageData.set('shuohe:bg', '0');
+    await showAgain();
+    expect(rig.top().classList.contains('app-dark')).toBe(false);
+    expect(tabs().classList.contains('app-dark')).toBe(false);
+  });
+
+  it('gives a page opened later the palette of the moment, in its system top bar too', async () => {
+    const rig = await mountRig({ withoutLaunchFlow: true });
+    rig.platform.storageData.set('shuohe:bg', '1');
+    navigateTo('/pages/login/xieyi');
+    await rig.pageReady();
+    expect(rig.top().classList.contains('app-dark')).toBe(true);
+    // The system top bar leaves the route's colours to the dark palette.
+    const bar = byRole(rig.top(), 'heading', '隐私政策').closest('header')!;
+    expect(bar.getAttribute('style') ?? '').not.toContain('--top-bar-bg');
+    rig.platform.storageData.set('shuohe:bg', '');
+    navigateTo('/pages/login/xieyi2');
+    await rig.pageReady();
+    expect(rig.top().classList.contains('app-dark')).toBe(false);
+    expect(byRole(rig.top(), 'heading', '用户协议').closest('header')!.getAttribute('style')).toContain(
+      '--top-bar-bg: #fff',
+    );
+  });
+});
+
+describe('top bar', () => {
+  it('draws its back arrow without the icon font and goes back', async () => {
+    const rig = await mountRig({ withoutLaunchFlow: true });
+    navigateTo('/pages/login/xieyi');
+    await rig.pageReady();
+    const back = byRole(rig.top(), 'button', '返回');
+    expect(back.querySelector('svg[aria-hidden="true"]')).not.toBeNull();
+    expect(back.querySelector('.van-icon')).toBeNull();
+    await tap(back);
+    expect(rig.stackPaths()).toEqual(['pages/homepage/home']);
+    expect(allByRole(rig.top(), 'button', '返回')).toEqual([]);
   });
 });

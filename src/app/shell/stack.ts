@@ -147,6 +147,8 @@ export function pressBack(): boolean {
   if (platform().overlays?.closeForBack()) return true;
   if (top.context.backPress()) return true;
   if (isRootPage(top.route.path) && pushed.length === 0) return false;
+  // A shared link opened alone in a browser: back leaves to where the reader came from.
+  if (top.route.path === 'pages/share/share' && pushed.length === 1 && tabs.size === 0) return false;
   navigateBack(1);
   return true;
 }

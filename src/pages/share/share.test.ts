@@ -1,23 +1,26 @@
 import { describe, expect, it, vi } from 'vitest';
 import { appLinkAddress } from '@/app/settings';
-import { mountRig, type Rig } from '@/testing/rig';
+import { bindHistory } from '@/app/shell/history';
+import { stack } from '@/app/shell/stack';
+import { tap } from '@/testing/actions';
+import { allByRole, byRole } from '@/testing/dom';
+import { mountRig, useFakeClock, type Rig } from '@/testing/rig';
 
 async function openLanding(platform: 'android' | 'ios' | 'web'): Promise<Rig> {
   const rig = await mountRig({ launch: '/pages/share/share', platform });
-  await vi.waitFor(() => expect(rig.top().querySelector('.share__open')).not.toBeNull());
+  await vi.waitFor(() => expect(allByRole(rig.top(), 'button', '打开APP')).toHaveLength(1));
   return rig;
 }
 
 describe('share landing page', () => {
   it('shows the welcome, the two steps and the button', async () => {
     const rig = await openLanding('web');
-    const texts = Array.from(rig.top().querySelectorAll('h1, p, button')).map((el) => el.textContent);
-    expect(texts).toEqual([
-      '欢迎来到朔禾',
+    expect(byRole(rig.top(), 'heading').textContent).toBe('欢迎来到朔禾');
+    expect(allByRole(rig.top(), 'paragraph').map((p) => p.textContent)).toEqual([
       '1、请点击右上方按钮，选择在浏览器中打开',
       '2、在浏览器中打开后，点击下方按钮打开APP',
-      '打开APP',
     ]);
+    expect(allByRole(rig.top(), 'button').map((b) => b.textContent)).toEqual(['打开APP']);
   });
 
   it.each([
@@ -26,7 +29,26 @@ describe('share landing page', () => {
     ['web', appLinkAddress],
   ] as const)('on %s "打开APP" sends the browser to %s', async (platform, target) => {
     const rig = await openLanding(platform);
-    rig.top().querySelector<HTMLButtonElement>('.share__open')!.click();
+    await tap({ role: 'button', name: '打开APP' });
     expect(rig.platform.locations).toEqual([target]);
+  });
+
+  it('stays until the reader leaves it, and the browser back leaves the app rather than opening home', async () => {
+    useFakeClock();
+    const rig = await openLanding('web');
+    const stop = bindHistory(window);
+    const entries = history.length;
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(rig.stackPaths()).toEqual(['pages/share/share']);
+    // No guard entry of ours: the browser's back goes to the page before the link.
+    expect(history.length).toBe(entries);
+    expect(location.hash).toBe('#/pages/share/share');
+    // Back onto an older entry of ours (left by a reload): the client keeps going back, out of the app.
+    const back = vi.spyOn(history, 'back');
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { shuoheBase: true } }));
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(stack.top.value?.route.path).toBe('pages/share/share');
+    expect(rig.stackPaths()).toEqual(['pages/share/share']);
+    stop();
   });
 });

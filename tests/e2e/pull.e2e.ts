@@ -1,0 +1,72 @@
+// Pull-down refresh with a real finger: the pull starts wherever the finger lands, also low on a short or
+// empty page (the pull area is the whole page height, not only its content).
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useJourney } from './harness';
+
+const home = (page: Page) => page.locator('section.page-host[data-page="pages/homepage/home"]');
+
+/** A finger pull through the browser's own touch input: down from (x, y) by `distance` px in small steps. */
+async function pull(page: Page, x: number, y: number, distance: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: at === undefined ? [] : [{ x, y: at, radiusX: 4, radiusY: 4, force: 1, id: 1 }],
+    });
+  await touch('touchStart', y);
+  const steps = 16;
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', y + (distance * i) / steps);
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}
+
+const emptyFeed = { statusCode: 200, data: { records: [], total: 0, size: 10, current: 1, pages: 0 } };
+
+describe('pull-down refresh on a page with little on it', () => {
+  const journey = useJourney();
+
+  it.each([
+    [
+      'answers an empty feed',
+      (page: Page) => page.route('**/back/article/list?**', (r) => r.fulfill({ json: emptyFeed })),
+    ],
+    ['fails', (page: Page) => page.route('**/back/article/list?**', (r) => r.abort('failed'))],
+  ])('when the home feed %s, a pull from low on the screen runs the refresh', async (label, prepare) => {
+    const { page, apiCalls, errors, shot } = await journey.open('', {
+      prepare: async (p) => {
+        await prepare(p);
+        await p.route('**/back/titlepic/list/**', (r) => r.fulfill({ json: { statusCode: 200, list: [] } }));
+      },
+    });
+    await page.getByRole('navigation', { name: '标签栏' }).waitFor();
+    const feedCalls = () => apiCalls.filter((c) => c === 'GET /article/list').length;
+    await expect.poll(feedCalls).toBeGreaterThan(0);
+    await page.waitForTimeout(600);
+    // Nothing on the page reaches down to where the finger lands.
+    const contentBottom = await home(page).evaluate((host) => {
+      const rows = host.querySelectorAll('li');
+      const chips = host.querySelector('nav');
+      return Math.max(
+        chips?.getBoundingClientRect().bottom ?? 0,
+        ...Array.from(rows, (r) => r.getBoundingClientRect().bottom),
+      );
+    });
+    expect(contentBottom).toBeLessThan(600);
+    const before = feedCalls();
+    await shot(`pull-before-${label === 'fails' ? 'failed' : 'empty'}`);
+
+    await pull(page, 195, 700, 140);
+    await expect.poll(feedCalls, { timeout: 5000 }).toBeGreaterThan(before);
+    // The indicator shows while the refresh runs and goes away once it has stopped.
+    await expect
+      .poll(() => home(page).locator('.van-pull-refresh__track').getAttribute('style'), { timeout: 5000 })
+      .not.toMatch(/translate/);
+    expect(await home(page).locator('.van-pull-refresh__loading').count()).toBe(0);
+    await shot(`pull-after-${label === 'fails' ? 'failed' : 'empty'}`);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
+import type { ServiceAnswer } from '@/service/api';
 import type { Flag } from '@/service/records';
-import { createPlatformDouble } from '@/testing/platformDouble';
+import { createPlatformDouble, type PlatformDouble } from '@/testing/platformDouble';
 import { useLikeToggle, type LikeSubject } from './useLikeToggle';
 
 function subject(liked: Flag, count: number) {
@@ -14,18 +15,30 @@ function subject(liked: Flag, count: number) {
   return { state, like };
 }
 
+const answer = (statusCode: number, msg = ''): ServiceAnswer<null> => ({ statusCode, msg, data: null });
+const landed = async () => answer(200);
+
 /** A request whose answer the test gives by hand. */
 function manual() {
   const sent: Flag[] = [];
-  let settle: { resolve: () => void; reject: (e: Error) => void } | undefined;
+  let settle: { resolve: (a: ServiceAnswer<null>) => void; reject: (e: Error) => void } | undefined;
   const request = (is: Flag) => {
     sent.push(is);
-    return new Promise<void>((resolve, reject) => (settle = { resolve, reject }));
+    return new Promise<ServiceAnswer<null>>((resolve, reject) => (settle = { resolve, reject }));
   };
-  return { sent, request, answer: () => settle!.resolve(), fail: () => settle!.reject(new Error('down')) };
+  return {
+    sent,
+    request,
+    answer: (statusCode = 200, msg = '') => settle!.resolve(answer(statusCode, msg)),
+    fail: () => settle!.reject(new Error('down')),
+  };
 }
 
-beforeEach(() => installPlatform(createPlatformDouble()));
+let platform: PlatformDouble;
+beforeEach(() => {
+  platform = createPlatformDouble();
+  installPlatform(platform);
+});
 
 describe('useLikeToggle', () => {
   it.each([
@@ -43,19 +56,27 @@ describe('useLikeToggle', () => {
     expect(state).toEqual(c.after);
   });
 
-  it('a failed request changes neither flag nor count, and the next tap is taken again', async () => {
-    const { toggle, isPending } = useLikeToggle();
-    const { state, like } = subject(0, 2);
-    const req = manual();
-    const done = toggle('k', like, req.request);
-    expect(isPending('k')).toBe(true);
-    req.fail();
-    await expect(done).resolves.toBe(false);
-    expect(state).toEqual({ liked: 0, count: 2 });
-    expect(isPending('k')).toBe(false);
-    void toggle('k', like, req.request);
-    expect(req.sent).toEqual([1, 1]);
-  });
+  it.each<[string, (req: ReturnType<typeof manual>) => void, string]>([
+    ['fails', (req) => req.fail(), ''],
+    ['is refused with a msg', (req) => req.answer(401, '请先登录'), '请先登录'],
+    ['is refused without one', (req) => req.answer(500), '操作失败，请稍后重试'],
+  ])(
+    'a request that %s changes neither flag nor count, and the next tap is taken again',
+    async (_l, end, shown) => {
+      const { toggle, isPending } = useLikeToggle();
+      const { state, like } = subject(0, 2);
+      const req = manual();
+      const done = toggle('k', like, req.request);
+      expect(isPending('k')).toBe(true);
+      end(req);
+      await expect(done).resolves.toBe(false);
+      expect(state).toEqual({ liked: 0, count: 2 });
+      expect(isPending('k')).toBe(false);
+      expect(platform.toasts.map((t) => t.text)).toEqual(shown ? [shown] : []);
+      void toggle('k', like, req.request);
+      expect(req.sent).toEqual([1, 1]);
+    },
+  );
 
   it('ignores taps on a subject whose request is under way, but not on other subjects', async () => {
     const { toggle } = useLikeToggle();
@@ -77,8 +98,8 @@ describe('useLikeToggle', () => {
     const { toggle } = useLikeToggle();
     const zero = subject(1, 0);
     const bad = subject(0, Number.NaN);
-    await toggle('z', zero.like, async () => undefined);
-    await toggle('n', bad.like, async () => undefined);
+    await toggle('z', zero.like, landed);
+    await toggle('n', bad.like, landed);
     expect(zero.state).toEqual({ liked: 0, count: 0 });
     expect(bad.state).toEqual({ liked: 1, count: 1 });
   });

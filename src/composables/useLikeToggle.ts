@@ -1,9 +1,12 @@
 // The like toggle of posts and comments: send the opposite of the current flag, wait for the service,
-// and only then flip the flag and move the count by one. A failed request changes nothing, and a tap
-// on a subject whose request is still under way is ignored, so two quick taps cannot drift the count.
+// and only when it answers `statusCode` 200 flip the flag and move the count by one. A refusal shows the
+// service's short `msg` (or the write fallback) as every write does (useWrite); a refused or failed
+// request changes nothing. A tap on a subject whose request is still under way is ignored, so two quick
+// taps cannot drift the count; other subjects stay free.
 import { reactive } from 'vue';
-import { debug } from '@/platform';
 import type { Flag } from '@/service/records';
+import type { ServiceAnswer } from '@/service/api';
+import { useWrite } from './useWrite';
 
 /** Where a like lives: the flag and count are read when tapped and written once the service agreed. */
 export interface LikeSubject {
@@ -17,21 +20,19 @@ export function useLikeToggle() {
 
   /**
    * Toggles the like of the subject named `key`. Resolves true when the flag was flipped, false when
-   * the tap was ignored or the request failed (the request function rejects on failure).
+   * the tap was ignored or the request was refused or failed.
    */
   async function toggle(
     key: string | number,
     subject: LikeSubject,
-    request: (is: Flag) => Promise<unknown>,
+    request: (is: Flag) => Promise<ServiceAnswer<unknown>>,
   ): Promise<boolean> {
     if (pending.has(key)) return false;
     pending.add(key);
     const is: Flag = subject.liked() ? 0 : 1;
     try {
-      await request(is);
-    } catch (error) {
-      debug('like request failed', error instanceof Error ? error.message : error);
-      return false;
+      const answer = await useWrite(`like ${String(key)}`).run(() => request(is));
+      if (answer === null) return false;
     } finally {
       pending.delete(key);
     }

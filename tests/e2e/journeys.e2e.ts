@@ -125,3 +125,31 @@ describe('splash advertisement post', () => {
     expect(errors).toEqual([]);
   });
 });
+
+describe('typed comment and the browser back', () => {
+  const journey = useJourney();
+
+  it('a tap into the field keeps the typed text; the back closes the comments sheet and keeps the post', async () => {
+    const ranked = await serviceGet<Body<PageRecord<Article>>>(
+      journey,
+      '/article/page?page=1&pageSize=1&articleType=3',
+    );
+    const post = ranked.data!.records[0]!;
+    const { page, errors, shot } = await journey.open(
+      `#/pages/weihuatipage/weuhuatixiangqingtie?id=${post.articleId}`,
+    );
+    const detail = visiblePage(page);
+    await detail.getByRole('heading', { name: post.title }).waitFor();
+    await detail.getByRole('button', { name: '评论' }).first().click();
+    const sheet = page.getByRole('dialog', { name: '评论' });
+    await sheet.getByLabel('写评论').fill('先写一半');
+    await sheet.getByLabel('写评论').click();
+    expect(await sheet.getByLabel('写评论').inputValue()).toBe('先写一半');
+    await page.goBack();
+    await sheet.waitFor({ state: 'hidden' });
+    await shot('journey-comments-back');
+    await detail.getByRole('heading', { name: post.title }).waitFor();
+    expect(await pagesInDom(page)).toEqual(['pages/weihuatipage/weuhuatixiangqingtie']);
+    expect(errors).toEqual([]);
+  });
+});

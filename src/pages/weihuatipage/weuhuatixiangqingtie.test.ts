@@ -1,18 +1,21 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { pageAddress } from '@/app/routes';
 import { shareLandingAddress } from '@/app/settings';
 import { navigateBack, navigateTo } from '@/app/shell/navigation';
 import { pressBack } from '@/app/shell/stack';
+import PagePlaceholder from '@/components/PagePlaceholder.vue';
 import { getFeedPage, passwordLogin } from '@/service/api';
-import type { Article } from '@/service/records';
+import type { Article, StoredUserInfo } from '@/service/records';
 import { setStored } from '@/service/store';
-import { hangingAnswer, hostileAnswers } from '@/testing/hostile';
-import { mountRig, useFakeClock, type Rig, type RigOptions } from '@/testing/rig';
+import { showAgain, tap, typeInto } from '@/testing/actions';
+import { allByRole, byLabel, byRole } from '@/testing/dom';
+import { hangingAnswer, hostileAnswers, hostileTable, type HostileCase } from '@/testing/hostile';
+import { mountRig, useFakeClock, type Answer, type Rig, type RigOptions } from '@/testing/rig';
 import type { Db } from '../../../standin/db';
 import { commentThreads } from '../../../standin/handlers/views';
 import { createSeed, DEMO_CUST_ID, REVIEW_CUST_ID } from '../../../standin/seed';
 import { defaultSettings } from '../../../standin/settings';
 
-const detail = '/pages/weihuatipage/weuhuatixiangqingtie';
 const detailPath = 'pages/weihuatipage/weuhuatixiangqingtie';
 const microTopicPath = 'pages/weihuatipage/weihuati';
 const homePath = 'pages/homepage/home';
@@ -43,12 +46,79 @@ const advertPost = seed.articles.find((a) => a.state === 2 && a.articleAdvType =
 const otherPost = seed.articles.find(
   (a) => a.state === 2 && a.articleId !== threadPost.articleId && a.articleId !== advertPost.articleId,
 )!;
+const missingId = Math.max(...seed.articles.map((a) => a.articleId)) + 1000;
 
-async function openPost(id: number, options: RigOptions = {}, extra = ''): Promise<Rig> {
-  const rig = await mountRig({ launch: `${detail}?id=${id}${extra}`, ...options });
-  await vi.waitFor(() => expect(rig.top().querySelector('.detail')).not.toBeNull());
-  await rig.settle();
+const address = (id: number, formPage?: 'weihuati' | 'splash') =>
+  pageAddress(detailPath, formPage ? { id, formPage } : { id });
+
+// What the user sees, found by role and name.
+const bar = (rig: Rig) => byRole(rig.top(), 'group', '帖子操作');
+const body = (rig: Rig) => byRole(rig.top(), 'article');
+const title = (rig: Rig) => byRole(body(rig), 'heading').textContent;
+type Counter = '转发' | '点赞' | '评论' | '浏览' | '播放';
+const counter = (rig: Rig, name: Counter) =>
+  (name === '浏览' || name === '播放'
+    ? byRole(bar(rig), 'img', name).parentElement!
+    : byRole(bar(rig), 'button', name)
+  ).textContent?.trim();
+const control = (rig: Rig, name: '转发' | '点赞' | '评论') => byRole(bar(rig), 'button', name);
+const sheet = (rig: Rig, label: string) => byRole(rig.top(), 'dialog', label);
+const sheetOpen = (rig: Rig, label: string) => allByRole(rig.top(), 'dialog', label).length === 1;
+const placeholderShown = (rig: Rig) => rig.wrapper.findComponent(PagePlaceholder).exists();
+const field = (rig: Rig) => byLabel(sheet(rig, '评论'), '写评论') as HTMLInputElement;
+const threads = (rig: Rig) => allByRole(sheet(rig, '评论'), 'listitem');
+const sendButton = (rig: Rig) => byRole(sheet(rig, '评论'), 'button', '发送');
+const lastBody = (rig: Rig, name: Parameters<Rig['sent']>[0]) => rig.sent(name).at(-1)?.body;
+const toasts = (rig: Rig) => rig.platform.toasts.map((t) => t.text);
+
+/** Opens the post as the first page and waits until it shows (or says it does not exist). */
+async function openPost(
+  id: number,
+  options: RigOptions = {},
+  formPage?: 'weihuati' | 'splash',
+): Promise<Rig> {
+  const rig = await mountRig({ launch: address(id, formPage), ...options });
+  await rig.waitFor(() => !placeholderShown(rig), 'the post');
   return rig;
+}
+
+/** Opens the post on top of the one the test opened first. */
+async function openOnTop(rig: Rig, id: number, formPage?: 'weihuati' | 'splash'): Promise<void> {
+  navigateTo(address(id, formPage));
+  await rig.waitFor(() => rig.topPath() === detailPath && !placeholderShown(rig), 'the post on top');
+}
+
+async function openComments(rig: Rig): Promise<void> {
+  await tap(control(rig, '评论'));
+  expect(sheetOpen(rig, '评论')).toBe(true);
+}
+
+/** The comment with replies as the stand-in lists it for this user, and its place in the sheet. */
+function threadWithReplies(rig: Rig, custId: number) {
+  const user = rig.standin.db.users.find((u) => u.custId === custId) ?? null;
+  const listed = commentThreads(rig.standin.db, threadPost.articleId, user);
+  const index = listed.findIndex(
+    (t) => t.list.length > 0 && t.isLike === 0 && t.list.some((r) => r.isLike === 0),
+  );
+  const top = listed[index]!;
+  const el = threads(rig)[index]!;
+  const replyIndex = top.list.findIndex((r) => r.isLike === 0);
+  return {
+    top,
+    reply: top.list[replyIndex]!,
+    /** Each row's "点赞" and "评论" controls: the comment's first, then its replies'. */
+    likes: allByRole(el, 'button', '点赞'),
+    answers: allByRole(el, 'button', '评论'),
+    replyIndex,
+  };
+}
+
+/** Makes the next saveComment wait until the test lets it through. */
+function holdComment(rig: Rig): () => void {
+  let release!: () => void;
+  const gate = new Promise<void>((r) => (release = r));
+  rig.override('saveComment', async (_req, real) => gate.then(real), 1);
+  return release;
 }
 
 // The shell loads pages lazily; load this one once up front so that every test starts alike.
@@ -56,97 +126,46 @@ beforeAll(async () => {
   await import('./weuhuatixiangqingtie.vue');
 });
 
-const q = (rig: Rig, selector: string) => rig.top().querySelector<HTMLElement>(selector);
-const all = (rig: Rig, selector: string) => Array.from(rig.top().querySelectorAll<HTMLElement>(selector));
-const counter = (rig: Rig, name: string) => q(rig, `[data-counter="${name}"]`)?.textContent?.trim();
-const control = (rig: Rig, label: string) => q(rig, `.counters [aria-label="${label}"]`);
-
-async function tap(rig: Rig, el: HTMLElement | null | undefined): Promise<void> {
-  expect(el, 'control to tap').toBeTruthy();
-  el!.click();
-  await rig.settle();
-}
-
-/** Whether the bottom sheet with this label is open. */
-function sheetOpen(rig: Rig, label: string): boolean {
-  const el = q(rig, `.van-popup[aria-label="${label}"]`);
-  return el !== null && el.style.display !== 'none';
-}
-
-function sheetButton(rig: Rig, label: string, text: string): HTMLElement | undefined {
-  return Array.from(rig.top().querySelectorAll<HTMLElement>(`.van-popup[aria-label="${label}"] button`)).find(
-    (b) => b.textContent?.trim() === text,
-  );
-}
-
-async function openComments(rig: Rig): Promise<void> {
-  await tap(rig, control(rig, '评论'));
-  expect(sheetOpen(rig, '评论')).toBe(true);
-}
-
-/** The comment with replies as the stand-in lists it for this user, and its place in the sheet. */
-function threadWithReplies(rig: Rig, custId: number) {
-  const user = rig.standin.db.users.find((u) => u.custId === custId) ?? null;
-  const threads = commentThreads(rig.standin.db, threadPost.articleId, user);
-  const index = threads.findIndex(
-    (t) => t.list.length > 0 && t.isLike === 0 && t.list.some((r) => r.isLike === 0),
-  );
-  const top = threads[index]!;
-  const el = all(rig, '.thread')[index]!;
-  const replyIndex = top.list.findIndex((r) => r.isLike === 0);
-  return {
-    top,
-    el,
-    reply: top.list[replyIndex]!,
-    replyEl: el.querySelectorAll<HTMLElement>('.thread__row')[replyIndex + 1]!,
-  };
-}
-
-const answerButton = (row: Element) =>
-  Array.from(row.querySelectorAll<HTMLElement>('button')).find((b) => b.textContent?.trim() === '评论');
-const inputOf = (rig: Rig) => q(rig, '.comments input') as HTMLInputElement;
-const lastBody = (rig: Rig, name: Parameters<Rig['sent']>[0]) => rig.sent(name).at(-1)?.body;
-
 afterEach(() => vi.restoreAllMocks());
 
 describe('post detail: showing the post', () => {
   it('shows the author, picture, title, text and counters of the post, and loads comments only on opening', async () => {
     const rig = await openPost(threadPost.articleId, { loginAs: DEMO });
     const row = rig.standin.db.articles.find((a) => a.articleId === threadPost.articleId)!;
-    const text = rig.top().textContent ?? '';
-    expect(text).toContain(row.title);
+    const text = body(rig).textContent ?? '';
+    expect(title(rig)).toBe(row.title);
     expect(text).toContain(row.nickName);
     expect(text).toContain(row.topicName);
-    expect(q(rig, '.detail__picture img')?.getAttribute('src')).toBe(row.picDetail);
-    expect(counter(rig, 'likeCount')).toBe(String(row.likedBy.size));
-    expect(counter(rig, 'zhuanfa')).toBe(String(row.zhuanfa));
-    expect(counter(rig, 'viewNum')).toBe(String(row.viewNum));
+    expect(byRole(body(rig), 'paragraph').textContent).toBe(row.content);
+    const picture = byRole(body(rig), 'button', '查看图片');
+    expect(picture.querySelector('img')?.getAttribute('src')).toBe(row.picDetail);
+    expect(counter(rig, '点赞')).toBe(String(row.likedBy.size));
+    expect(counter(rig, '转发')).toBe(String(row.zhuanfa));
+    expect(counter(rig, '浏览')).toBe(String(row.viewNum));
+    expect(counter(rig, '播放')).toBe(String(row.bofang));
     expect(rig.sent('getArticleDetail')).toHaveLength(1);
     expect(rig.sent('getCommentPage')).toHaveLength(0);
 
-    await tap(rig, q(rig, '.detail__picture'));
+    await tap(picture);
     expect(rig.platform.previews).toEqual([{ urls: [row.picDetail], startIndex: 0 }]);
 
     await openComments(rig);
     expect(rig.sent('getCommentPage').map((r) => r.query)).toEqual([{ articleId: String(row.articleId) }]);
-    expect(all(rig, '.thread')).toHaveLength(commentThreads(rig.standin.db, row.articleId, null).length);
-    expect(q(rig, '.comments__heading')?.textContent?.replace(/\s/g, '')).toBe(
+    expect(threads(rig)).toHaveLength(commentThreads(rig.standin.db, row.articleId, null).length);
+    expect(byRole(sheet(rig, '评论'), 'heading').textContent?.replace(/\s/g, '')).toBe(
       `评论${rig.standin.db.comments.filter((c) => c.articleId === row.articleId).length}`,
     );
 
     // Coming back to the page reloads the post but not the comments.
-    navigateTo('/pages/login/xieyi');
-    navigateBack();
-    await rig.settle();
+    await showAgain();
     expect(rig.sent('getArticleDetail')).toHaveLength(2);
     expect(rig.sent('getCommentPage')).toHaveLength(1);
   });
 
-  it('applies the dark style and the stored font size on the page root', async () => {
+  it('follows the dark palette of the page host and sizes its text by the stored font size', async () => {
     const rig = await openPost(threadPost.articleId, { store: { bg: 1, fontSize: 18 } });
-    const root = q(rig, '.detail')!;
-    expect(root.classList.contains('detail--dark')).toBe(true);
-    expect(root.style.fontSize).toBe('18px');
+    expect(rig.top().classList.contains('app-dark')).toBe(true);
+    expect(body(rig).closest<HTMLElement>('[style*="font-size"]')?.style.fontSize).toBe('18px');
   });
 
   it('renders markup and very long texts of the post and its comments as plain text', async () => {
@@ -165,65 +184,97 @@ describe('post detail: showing the post', () => {
         data: { records: [null, 7, { nickName: markup, content: { x: 1 }, list: 'x', likeCount: 'many' }] },
       },
     });
-    navigateTo('/pages/login/xieyi');
-    navigateBack();
-    await rig.settle();
+    await showAgain();
     await openComments(rig);
-    expect(q(rig, '.detail__title')?.textContent).toBe(markup);
-    expect(q(rig, '.detail__content')?.textContent).toBe(long);
+    expect(title(rig)).toBe(markup);
+    expect(byRole(body(rig), 'paragraph').textContent).toBe(long);
     expect(rig.top().querySelector('img[src="x"], b')).toBeNull();
-    const threads = all(rig, '.thread');
-    expect(threads).toHaveLength(1);
-    expect(threads[0]!.querySelector('.thread__name')?.textContent).toBe(markup);
-    expect(threads[0]!.querySelector('.thread__count')?.textContent).toBe('0');
-    // A comment without avatar, and the author whose avatar became null, show the default picture.
-    expect(threads[0]!.querySelector('.thread__avatar img')?.getAttribute('src')).toMatch(
-      /\/pic\/toxiang\.png$/,
-    );
+    expect(threads(rig)).toHaveLength(1);
+    const [thread] = threads(rig);
+    expect(thread!.textContent).toContain(markup);
+    expect(byRole(thread!, 'button', '点赞').textContent?.trim()).toBe('0');
+    // A comment without avatar shows the default picture.
+    expect(thread!.querySelector('img')?.getAttribute('src')).toMatch(/\/pic\/toxiang\.png$/);
   });
 
-  describe.each(hostileAnswers)('a detail answer that is $label', ({ answer }) => {
-    it('leaves the page as it was, with no indicator up', async () => {
-      const rig = await openPost(threadPost.articleId, { loginAs: DEMO });
-      const before = rig.top().innerHTML;
-      rig.override('getArticleDetail', answer);
-      navigateTo('/pages/login/xieyi');
-      navigateBack();
-      await rig.settle();
-      expect(rig.sent('getArticleDetail')).toHaveLength(2);
-      expect(rig.top().innerHTML).toBe(before);
-      expect(rig.platform.loadingDepth).toBe(0);
-      expect(rig.platform.logs.map((l) => l.message)).not.toContain('page handler failed');
-    });
-
-    it('on the first show leaves an empty post with 0 likes', async () => {
-      const rig = await mountRig({ launch: '/pages/login/xieyi' });
-      rig.override('getArticleDetail', answer);
-      navigateTo(`${detail}?id=${threadPost.articleId}`);
-      await rig.settle();
-      expect(q(rig, '.detail__title')?.textContent).toBe('');
-      expect(counter(rig, 'likeCount')).toBe('0');
-      expect(rig.platform.loadingDepth).toBe(0);
-    });
+  hostileTable({
+    title: 'post detail: hostile answers to a detail the page shows',
+    page: () => openPost(threadPost.articleId, { loginAs: DEMO }),
+    request: 'getArticleDetail',
+    shown: (rig) => rig.top().innerHTML,
+    markupAt: 'data.title',
+    markupShown: (rig) => title(rig) ?? '',
+    check: (rig) => expect(rig.sent('getArticleDetail')).toHaveLength(2),
   });
 
-  it('keeps the post when the detail request times out', async () => {
-    useFakeClock();
+  // What the first show makes of each answer: a request that fails as a whole shows the empty post (whose
+  // comments can still be written, by the address's id); an answer without a readable post says so; a
+  // post record, however little of it can be read, is shown.
+  type FirstShow = 'missing' | 'empty' | 'read';
+  const outcomeOf = (h: HostileCase): FirstShow => {
+    if (!h.resolves) return 'empty';
+    const data: unknown = 'body' in h.answer ? (h.answer.body as { data?: unknown }).data : undefined;
+    return typeof data === 'object' && data !== null && !Array.isArray(data) ? 'read' : 'missing';
+  };
+  const firstCases: Array<[string, Answer, FirstShow]> = [
+    ['the stand-in\'s 404 "内容不存在"', { body: { statusCode: 404, msg: '内容不存在' } }, 'missing'],
+    ...hostileAnswers.map((h): [string, Answer, FirstShow] => [h.label, h.answer, outcomeOf(h)]),
+  ];
+  it.each(firstCases)('a first detail answer that is %s', async (_label, answer, outcome) => {
+    const rig = await openPost(threadPost.articleId, { overrides: [['getArticleDetail', answer]] });
+    expect(rig.platform.loadingDepth).toBe(0);
+    expect(rig.uncaught()).toEqual([]);
+    const missing = allByRole(rig.top(), 'paragraph', '内容不存在').length === 1;
+    expect(missing).toBe(outcome === 'missing');
+    if (outcome === 'missing') {
+      expect(allByRole(rig.top(), 'group', '帖子操作')).toEqual([]);
+      return;
+    }
+    expect(title(rig)).toBe('');
+    expect(counter(rig, '点赞')).toBe('0');
+    if (outcome === 'empty') expect(toasts(rig)).toEqual(['网络异常，请稍后重试']);
+  });
+
+  it('a post the stand-in does not have, or an address without an id, shows "内容不存在"', async () => {
+    const rig = await openPost(missingId);
+    expect(byRole(rig.top(), 'paragraph', '内容不存在')).toBeTruthy();
+    expect(rig.sent('getArticleDetail').map((r) => r.path)).toEqual([`/article/detail/${missingId}`]);
+
+    navigateTo(`/${detailPath}?id=x` as ReturnType<typeof address>);
+    await rig.waitFor(() => allByRole(rig.top(), 'paragraph', '内容不存在').length === 1, 'the second page');
+    expect(rig.sent('getArticleDetail')).toHaveLength(1);
+  });
+
+  it('a post that has been shown stays when a later answer says it is not there', async () => {
     const rig = await openPost(threadPost.articleId);
-    const title = q(rig, '.detail__title')?.textContent;
-    rig.override('getArticleDetail', hangingAnswer);
-    navigateTo('/pages/login/xieyi');
-    navigateBack();
+    rig.override('getArticleDetail', { body: { statusCode: 404, msg: '内容不存在' } });
+    await showAgain();
+    expect(title(rig)).toBe(threadPost.title);
+    expect(allByRole(rig.top(), 'paragraph', '内容不存在')).toEqual([]);
+  });
+
+  it('shows the shape of the page while the first answer is slow, with no blocking indicator', async () => {
+    useFakeClock();
+    const rig = await mountRig({
+      launch: address(threadPost.articleId),
+      overrides: [['getArticleDetail', hangingAnswer]],
+    });
+    await rig.settle();
+    expect(placeholderShown(rig)).toBe(true);
+    expect(rig.platform.loadingDepth).toBe(0);
+    expect(allByRole(rig.top(), 'article')).toEqual([]);
     await vi.advanceTimersByTimeAsync(60000);
     await rig.settle();
-    expect(rig.platform.toasts.map((t) => t.text)).toContain('网络异常，请稍后重试');
-    expect(q(rig, '.detail__title')?.textContent).toBe(title);
+    // The client gave up: the network toast, and the empty post instead of the shape.
+    expect(toasts(rig)).toContain('网络异常，请稍后重试');
+    expect(placeholderShown(rig)).toBe(false);
+    expect(counter(rig, '点赞')).toBe('0');
   });
 });
 
 describe('post detail: going back', () => {
   const ways: Array<[string, (rig: Rig) => Promise<void>]> = [
-    ['the back arrow', (rig) => tap(rig, q(rig, '.top-bar [aria-label="返回"]'))],
+    ['the back arrow', (rig) => tap(byRole(rig.top(), 'button', '返回'))],
     [
       'the back key',
       async (rig) => {
@@ -232,46 +283,79 @@ describe('post detail: going back', () => {
       },
     ],
   ];
-  const origins: Array<[string, string, (rig: Rig) => void]> = [
-    ['splash', '&formPage=splash', (rig) => expect(rig.stackPaths()).toEqual([homePath])],
-    ['weihuati', '&formPage=weihuati', (rig) => expect(rig.stackPaths()).toEqual([microTopicPath])],
+  const origins: Array<[string, 'weihuati' | 'splash' | undefined, (rig: Rig) => void]> = [
+    ['splash', 'splash', (rig) => expect(rig.stackPaths()).toEqual([homePath])],
+    ['weihuati', 'weihuati', (rig) => expect(rig.stackPaths()).toEqual([microTopicPath])],
     // Without an origin, back goes one page down: to the post the test opened first.
     [
       'none',
-      '',
+      undefined,
       (rig) => {
         expect(rig.stackPaths()).toEqual([detailPath]);
-        expect(rig.top().textContent).toContain(otherPost.title);
+        expect(title(rig)).toBe(otherPost.title);
       },
     ],
   ];
-  describe.each(origins)('opened from %s', (_name, extra, expectStack) => {
+  describe.each(origins)('opened from %s', (_name, formPage, expectStack) => {
     it.each(ways)('%s', async (_way, goBack) => {
       const rig = await openPost(otherPost.articleId);
-      navigateTo(`${detail}?id=${threadPost.articleId}${extra}`);
-      await rig.settle();
+      await openOnTop(rig, threadPost.articleId, formPage);
       expect(rig.stackPaths()).toEqual([detailPath, detailPath]);
       await goBack(rig);
       expectStack(rig);
     });
   });
+
+  const sheets: Array<[string, (rig: Rig) => Promise<void>]> = [
+    ['评论', (rig) => tap(control(rig, '评论'))],
+    ['分享', (rig) => tap(control(rig, '转发'))],
+    ['更多', (rig) => tap(byRole(rig.top(), 'button', '更多'))],
+    [
+      '举报',
+      async (rig) => {
+        await tap(byRole(rig.top(), 'button', '更多'));
+        await tap(byRole(sheet(rig, '更多'), 'button', '举报'));
+      },
+    ],
+  ];
+  it.each(sheets)(
+    'the back key closes the open "%s" sheet and keeps the post; the next back leaves by the origin rule',
+    async (label, open) => {
+      const rig = await openPost(otherPost.articleId, { loginAs: REVIEWER });
+      await openOnTop(rig, threadPost.articleId, 'weihuati');
+      await open(rig);
+      expect(sheetOpen(rig, label)).toBe(true);
+
+      // The shell's back press: the path the browser's back and the Android key take.
+      expect(pressBack()).toBe(true);
+      await rig.settle();
+      expect(sheetOpen(rig, label)).toBe(false);
+      expect(allByRole(rig.top(), 'dialog')).toEqual([]);
+      expect(rig.stackPaths()).toEqual([detailPath, detailPath]);
+      expect(title(rig)).toBe(threadPost.title);
+
+      expect(pressBack()).toBe(true);
+      await rig.settle();
+      expect(rig.stackPaths()).toEqual([microTopicPath]);
+    },
+  );
 });
 
 describe('post detail: liking the post', () => {
   it('like then unlike sends is 1 then is 0 and returns the count, the stand-in following', async () => {
     const rig = await openPost(threadPost.articleId, { loginAs: DEMO });
     const row = rig.standin.db.articles.find((a) => a.articleId === threadPost.articleId)!;
-    const first = Number(counter(rig, 'likeCount'));
-    await tap(rig, control(rig, '点赞'));
-    expect(counter(rig, 'likeCount')).toBe(String(first + 1));
-    expect(control(rig, '点赞')?.getAttribute('aria-pressed')).toBe('true');
-    expect(control(rig, '点赞')?.querySelector('img')?.getAttribute('src')).toBe(
+    const first = Number(counter(rig, '点赞'));
+    await tap(control(rig, '点赞'));
+    expect(counter(rig, '点赞')).toBe(String(first + 1));
+    expect(control(rig, '点赞').getAttribute('aria-pressed')).toBe('true');
+    expect(control(rig, '点赞').querySelector('img')?.getAttribute('src')).toBe(
       '/static/weihuati/dianzan1.png',
     );
     expect(row.likedBy.has(DEMO_CUST_ID)).toBe(true);
-    await tap(rig, control(rig, '点赞'));
-    expect(counter(rig, 'likeCount')).toBe(String(first));
-    expect(control(rig, '点赞')?.querySelector('img')?.getAttribute('src')).toBe(
+    await tap(control(rig, '点赞'));
+    expect(counter(rig, '点赞')).toBe(String(first));
+    expect(control(rig, '点赞').querySelector('img')?.getAttribute('src')).toBe(
       '/static/weihuati/dianzan.png',
     );
     expect(row.likedBy.has(DEMO_CUST_ID)).toBe(false);
@@ -283,33 +367,44 @@ describe('post detail: liking the post', () => {
 
   it.each([
     ['fails', { reject: true } as const, '网络异常，请稍后重试'],
-    ['is refused', { body: { statusCode: 401, msg: '请先登录' } }, '操作失败，请稍后重试'],
+    ['is refused with a msg', { body: { statusCode: 401, msg: '请先登录' } }, '请先登录'],
+    ['is refused without one', { body: { statusCode: 500 } }, '操作失败，请稍后重试'],
   ])('a like whose request %s changes neither flag nor count', async (_label, answer, message) => {
     const rig = await openPost(threadPost.articleId, { loginAs: DEMO });
-    const first = counter(rig, 'likeCount');
+    const first = counter(rig, '点赞');
     rig.override('likeArticle', answer);
-    await tap(rig, control(rig, '点赞'));
-    expect(counter(rig, 'likeCount')).toBe(first);
-    expect(control(rig, '点赞')?.getAttribute('aria-pressed')).toBe('false');
-    expect(rig.platform.toasts.map((t) => t.text)).toEqual([message]);
+    await tap(control(rig, '点赞'));
+    expect(counter(rig, '点赞')).toBe(first);
+    expect(control(rig, '点赞').getAttribute('aria-pressed')).toBe('false');
+    expect(toasts(rig)).toEqual([message]);
   });
 
   it('a tap while the like is under way is ignored, so two quick taps send one request', async () => {
     const rig = await openPost(threadPost.articleId, { loginAs: DEMO });
-    const first = Number(counter(rig, 'likeCount'));
+    const first = Number(counter(rig, '点赞'));
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     rig.override('likeArticle', async (_req, real) => gate.then(real), 1);
-    await tap(rig, control(rig, '点赞'));
-    await tap(rig, control(rig, '点赞'));
+    await tap(control(rig, '点赞'));
+    await tap(control(rig, '点赞'));
     expect(rig.sent('likeArticle')).toHaveLength(1);
-    expect(counter(rig, 'likeCount')).toBe(String(first));
+    expect(counter(rig, '点赞')).toBe(String(first));
     release();
     await rig.settle();
-    expect(counter(rig, 'likeCount')).toBe(String(first + 1));
-    await tap(rig, control(rig, '点赞'));
+    expect(counter(rig, '点赞')).toBe(String(first + 1));
+    await tap(control(rig, '点赞'));
     expect(rig.sent('likeArticle').map((r) => (r.body as { is: number }).is)).toEqual([1, 0]);
-    expect(counter(rig, 'likeCount')).toBe(String(first));
+    expect(counter(rig, '点赞')).toBe(String(first));
+  });
+
+  it('a like on a post whose detail failed goes out with the id of the address', async () => {
+    const rig = await openPost(threadPost.articleId, {
+      loginAs: DEMO,
+      overrides: [['getArticleDetail', { reject: true }]],
+    });
+    await tap(control(rig, '点赞'));
+    expect(rig.sent('likeArticle').map((r) => r.body)).toEqual([{ articleId: threadPost.articleId, is: 1 }]);
+    expect(counter(rig, '点赞')).toBe('1');
   });
 });
 
@@ -317,16 +412,16 @@ describe('post detail: comments', () => {
   it('likes and unlikes a comment and a reply, each on its own', async () => {
     const rig = await openPost(threadPost.articleId, { loginAs: DEMO });
     await openComments(rig);
-    const { top, el, reply, replyEl } = threadWithReplies(rig, DEMO_CUST_ID);
-    const topLike = el.querySelector<HTMLElement>('.thread__row [aria-label="点赞"]')!;
-    const replyLike = replyEl.querySelector<HTMLElement>('[aria-label="点赞"]')!;
-    await tap(rig, topLike);
+    const { top, reply, likes, replyIndex } = threadWithReplies(rig, DEMO_CUST_ID);
+    const topLike = likes[0]!;
+    const replyLike = likes[replyIndex + 1]!;
+    await tap(topLike);
     expect(topLike.textContent?.trim()).toBe(String(top.likeCount + 1));
     expect(topLike.querySelector('img')?.getAttribute('src')).toBe('/static/weihuati/ai1.png');
     expect(replyLike.textContent?.trim()).toBe(String(reply.likeCount));
-    await tap(rig, replyLike);
+    await tap(replyLike);
     expect(replyLike.querySelector('img')?.getAttribute('src')).toBe('/static/weihuati/ai1.png');
-    await tap(rig, topLike);
+    await tap(topLike);
     expect(topLike.textContent?.trim()).toBe(String(top.likeCount));
     expect(topLike.querySelector('img')?.getAttribute('src')).toBe('/static/weihuati/ai.png');
     expect(rig.sent('likeComment').map((r) => r.body)).toEqual([
@@ -339,123 +434,190 @@ describe('post detail: comments', () => {
     expect(stored(reply.pinglunId).has(DEMO_CUST_ID)).toBe(true);
   });
 
-  it('answering a reply goes to its top-level comment; sending as typed raises the count and reloads', async () => {
+  it('answering a reply goes to its top-level comment, cued in the placeholder; the send raises the count and reloads', async () => {
     const rig = await openPost(threadPost.articleId, { loginAs: DEMO });
     await openComments(rig);
-    const { top, replyEl } = threadWithReplies(rig, DEMO_CUST_ID);
-    const shownCount = () => Number(counter(rig, 'pingLunCount'));
-    const before = shownCount();
-    await tap(rig, answerButton(replyEl));
-    expect(inputOf(rig).value).toBe('回复' + top.nickName);
+    const { top, answers, replyIndex } = threadWithReplies(rig, DEMO_CUST_ID);
+    const before = Number(counter(rig, '评论'));
+    await tap(answers[replyIndex + 1]);
+    expect(field(rig).placeholder).toBe('回复' + top.nickName);
+    expect(field(rig).value).toBe('');
 
-    await tap(rig, q(rig, '.comments [aria-label="发送"]'));
+    await typeInto(field(rig), '说得好');
+    await tap(sendButton(rig));
     expect(lastBody(rig, 'saveComment')).toEqual({
       articleId: threadPost.articleId,
       custId: DEMO_CUST_ID,
       fupId: top.pinglunId,
-      content: '回复' + top.nickName,
+      content: '说得好',
       authorId: threadPost.custId,
     });
-    expect(shownCount()).toBe(before + 1);
-    expect(q(rig, '.comments__count')?.textContent).toBe(String(before + 1));
-    expect(inputOf(rig).value).toBe('');
+    expect(Number(counter(rig, '评论'))).toBe(before + 1);
+    expect(byRole(sheet(rig, '评论'), 'heading').textContent?.replace(/\s/g, '')).toBe(`评论${before + 1}`);
+    expect(field(rig).value).toBe('');
+    expect(field(rig).placeholder).toBe('写评论...');
     expect(rig.sent('getCommentPage')).toHaveLength(2);
-    const saved = rig.standin.db.comments.at(-1)!;
-    expect(saved).toMatchObject({ fupId: top.pinglunId, custId: DEMO_CUST_ID });
-    expect(rig.top().querySelector('.comments')?.textContent).toContain('回复' + top.nickName);
+    expect(rig.standin.db.comments.at(-1)).toMatchObject({ fupId: top.pinglunId, custId: DEMO_CUST_ID });
+    expect(sheet(rig, '评论').textContent).toContain('说得好');
 
     // The next comment goes to the post again.
-    const field = inputOf(rig);
-    field.value = '第二条';
-    field.dispatchEvent(new Event('input'));
-    await tap(rig, q(rig, '.comments [aria-label="发送"]'));
+    await typeInto(field(rig), '第二条');
+    await tap(sendButton(rig));
     expect(lastBody(rig, 'saveComment')).toMatchObject({ fupId: 0, content: '第二条' });
-    expect(shownCount()).toBe(before + 2);
-  });
-
-  it('a comment chosen to answer while the previous one is on its way stays chosen after it lands', async () => {
-    const rig = await openPost(threadPost.articleId, { loginAs: DEMO });
-    await openComments(rig);
-    const { top, el } = threadWithReplies(rig, DEMO_CUST_ID);
-    rig.override(
-      'saveComment',
-      async (_request, real) => {
-        await new Promise((r) => setTimeout(r, 30));
-        return real();
-      },
-      1,
-    );
-    const field = inputOf(rig);
-    field.value = '先发一条';
-    field.dispatchEvent(new Event('input'));
-    q(rig, '.comments [aria-label="发送"]')!.click();
-    await tap(rig, answerButton(el.querySelector('.thread__row')!));
-    await rig.waitFor(() => rig.sent('getCommentPage').length === 2, 'the comments reload');
-    expect(inputOf(rig).value).toBe('回复' + top.nickName);
-    await tap(rig, q(rig, '.comments [aria-label="发送"]'));
-    expect(lastBody(rig, 'saveComment')).toMatchObject({ fupId: top.pinglunId });
-  });
-
-  it('tapping the input clears the "回复" text but still answers that comment', async () => {
-    const rig = await openPost(threadPost.articleId, { loginAs: DEMO });
-    await openComments(rig);
-    const { top, el } = threadWithReplies(rig, DEMO_CUST_ID);
-    await tap(rig, answerButton(el.querySelector('.thread__row')!));
-    const field = inputOf(rig);
-    field.dispatchEvent(new Event('focus'));
-    await rig.settle();
-    expect(field.value).toBe('');
-    field.value = '说得好';
-    field.dispatchEvent(new Event('input'));
-    await tap(rig, q(rig, '.comments [aria-label="发送"]'));
-    expect(lastBody(rig, 'saveComment')).toMatchObject({ fupId: top.pinglunId, content: '说得好' });
+    expect(Number(counter(rig, '评论'))).toBe(before + 2);
   });
 
   it.each([
-    ['is refused', { body: { statusCode: 400 } }, ['请勿输入特殊字符或表情']],
-    ['fails', { reject: true } as const, ['网络异常，请稍后重试']],
-  ])('a comment that %s keeps the input and the answered comment', async (_label, answer, toasts) => {
+    ['with no reply target', false],
+    ['after choosing a comment to answer', true],
+  ])('a tap into the field never takes the typed text away (%s)', async (_label, answering) => {
     const rig = await openPost(threadPost.articleId, { loginAs: DEMO });
     await openComments(rig);
-    const { top, el } = threadWithReplies(rig, DEMO_CUST_ID);
-    await tap(rig, answerButton(el.querySelector('.thread__row')!));
-    const count = counter(rig, 'pingLunCount');
-    rig.override('saveComment', answer, 1);
-    await tap(rig, q(rig, '.comments [aria-label="发送"]'));
-    expect(rig.platform.toasts.map((t) => t.text)).toEqual(toasts);
-    expect(inputOf(rig).value).toBe('回复' + top.nickName);
-    expect(counter(rig, 'pingLunCount')).toBe(count);
-    expect(rig.sent('getCommentPage')).toHaveLength(1);
-    // Sending again still answers the same comment.
-    await tap(rig, q(rig, '.comments [aria-label="发送"]'));
-    expect(rig.sent('saveComment').map((r) => (r.body as { fupId: number }).fupId)).toEqual([
-      top.pinglunId,
-      top.pinglunId,
-    ]);
-    expect(counter(rig, 'pingLunCount')).toBe(String(Number(count) + 1));
+    const { top, answers } = threadWithReplies(rig, DEMO_CUST_ID);
+    if (answering) await tap(answers[0]);
+    await typeInto(field(rig), '我想说');
+    field(rig).dispatchEvent(new Event('focus'));
+    await tap(field(rig));
+    field(rig).focus();
+    await rig.settle();
+    expect(field(rig).value).toBe('我想说');
+    await tap(sendButton(rig));
+    expect(lastBody(rig, 'saveComment')).toMatchObject({
+      content: '我想说',
+      fupId: answering ? top.pinglunId : 0,
+    });
   });
 
-  it('markup the service refuses shows the refusal and stores nothing', async () => {
+  it.each([
+    ['empty', ''],
+    ['blank', '   '],
+  ])('an %s comment is not sent: "请输入内容"', async (_label, text) => {
+    const rig = await openPost(threadPost.articleId, { loginAs: DEMO });
+    await openComments(rig);
+    await typeInto(field(rig), text);
+    await tap(sendButton(rig));
+    expect(rig.sent('saveComment')).toEqual([]);
+    expect(toasts(rig)).toEqual(['请输入内容']);
+    expect(field(rig).value).toBe(text);
+  });
+
+  it.each([
+    [
+      'the user chose a comment to answer during the send',
+      true,
+      (top: { pinglunId: number }) => top.pinglunId,
+    ],
+    ['the user only tapped into the field during the send', false, () => 0],
+  ])(
+    'after a send lands, the reply target goes back to the post unless %s',
+    async (_label, choose, nextFupId) => {
+      const rig = await openPost(threadPost.articleId, { loginAs: DEMO });
+      await openComments(rig);
+      const { top, answers } = threadWithReplies(rig, DEMO_CUST_ID);
+      await tap(answers[0]);
+      await typeInto(field(rig), '先发一条');
+      const release = holdComment(rig);
+      await tap(sendButton(rig));
+      if (choose) await tap(answers[0]);
+      await tap(field(rig));
+      await typeInto(field(rig), '第二条');
+      release();
+      await rig.waitFor(() => rig.sent('getCommentPage').length === 2, 'the comments reload');
+      expect(field(rig).value).toBe('第二条');
+      expect(field(rig).placeholder).toBe(choose ? '回复' + top.nickName : '写评论...');
+      await tap(sendButton(rig));
+      expect(rig.sent('saveComment').map((r) => r.body)).toMatchObject([
+        { fupId: top.pinglunId, content: '先发一条' },
+        { fupId: nextFupId(top), content: '第二条' },
+      ]);
+    },
+  );
+
+  it.each([
+    ['is refused without a msg', { body: { statusCode: 400 } }, ['请勿输入特殊字符或表情']],
+    ['is refused with a msg', { body: { statusCode: 400, msg: '内容不合规' } }, ['内容不合规']],
+    ['fails', { reject: true } as const, ['网络异常，请稍后重试']],
+  ])(
+    'a comment that %s shows why and keeps the input and the answered comment',
+    async (_label, answer, shown) => {
+      const rig = await openPost(threadPost.articleId, { loginAs: DEMO });
+      await openComments(rig);
+      const { top, answers } = threadWithReplies(rig, DEMO_CUST_ID);
+      await tap(answers[0]);
+      await typeInto(field(rig), '我的评论');
+      const count = counter(rig, '评论');
+      rig.override('saveComment', answer, 1);
+      await tap(sendButton(rig));
+      expect(toasts(rig)).toEqual(shown);
+      expect(field(rig).value).toBe('我的评论');
+      expect(field(rig).placeholder).toBe('回复' + top.nickName);
+      expect(counter(rig, '评论')).toBe(count);
+      expect(rig.sent('getCommentPage')).toHaveLength(1);
+      // Sending again still answers the same comment.
+      await tap(sendButton(rig));
+      expect(rig.sent('saveComment').map((r) => (r.body as { fupId: number }).fupId)).toEqual([
+        top.pinglunId,
+        top.pinglunId,
+      ]);
+      expect(counter(rig, '评论')).toBe(String(Number(count) + 1));
+    },
+  );
+
+  it("markup the stand-in refuses shows the service's msg and stores nothing", async () => {
     const rig = await openPost(threadPost.articleId, { loginAs: DEMO });
     await openComments(rig);
     const stored = rig.standin.db.comments.length;
-    const field = inputOf(rig);
-    field.value = '<script>alert(1)</script>';
-    field.dispatchEvent(new Event('input'));
-    await tap(rig, q(rig, '.comments [aria-label="发送"]'));
-    expect(rig.platform.lastToast()).toBe('请勿输入特殊字符或表情');
+    await typeInto(field(rig), '<script>alert(1)</script>');
+    await tap(sendButton(rig));
+    expect(rig.platform.lastToast()).toBe('内容不合规');
     expect(rig.standin.db.comments).toHaveLength(stored);
-    expect(inputOf(rig).value).toBe('<script>alert(1)</script>');
+    expect(field(rig).value).toBe('<script>alert(1)</script>');
+  });
+
+  it('a comment on a post whose detail failed to load goes out with the id of the address', async () => {
+    const rig = await openPost(threadPost.articleId, {
+      loginAs: DEMO,
+      overrides: [['getArticleDetail', { reject: true }]],
+    });
+    expect(title(rig)).toBe('');
+    await openComments(rig);
+    await typeInto(field(rig), '加载失败也能评论');
+    await tap(sendButton(rig));
+    expect(lastBody(rig, 'saveComment')).toEqual({
+      articleId: threadPost.articleId,
+      custId: DEMO_CUST_ID,
+      fupId: 0,
+      content: '加载失败也能评论',
+      authorId: '',
+    });
+    expect(rig.standin.db.comments.at(-1)).toMatchObject({ articleId: threadPost.articleId });
+    expect(toasts(rig)).toEqual(['网络异常，请稍后重试']);
+    expect(sheet(rig, '评论').textContent).toContain('加载失败也能评论');
+  });
+
+  it.each([
+    ['a comment on the post', false],
+    ['a reply', true],
+  ])('%s just sent is scrolled into view after the reload', async (_label, answering) => {
+    const rig = await openPost(threadPost.articleId, { loginAs: DEMO });
+    await openComments(rig);
+    const { answers } = threadWithReplies(rig, DEMO_CUST_ID);
+    if (answering) await tap(answers[0]);
+    const scrolled = vi.spyOn(HTMLElement.prototype, 'scrollIntoView');
+    await typeInto(field(rig), '看这里');
+    await tap(sendButton(rig));
+    await rig.waitFor(() => scrolled.mock.contexts.length > 0, 'the scroll');
+    const shown = scrolled.mock.contexts.at(-1) as HTMLElement;
+    expect(shown.textContent).toContain('看这里');
   });
 
   it('a second tap on send while the comment is under way sends nothing more', async () => {
     const rig = await openPost(threadPost.articleId, { loginAs: DEMO });
     await openComments(rig);
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    rig.override('saveComment', async (_req, real) => gate.then(real), 1);
-    await tap(rig, q(rig, '.comments [aria-label="发送"]'));
-    await tap(rig, q(rig, '.comments [aria-label="发送"]'));
+    await typeInto(field(rig), '只发一次');
+    const release = holdComment(rig);
+    await tap(sendButton(rig));
+    await tap(sendButton(rig));
     release();
     await rig.settle();
     expect(rig.sent('saveComment')).toHaveLength(1);
@@ -465,38 +627,38 @@ describe('post detail: comments', () => {
   it('a comment list answer without rows keeps the comments shown', async () => {
     const rig = await openPost(threadPost.articleId, { loginAs: DEMO });
     await openComments(rig);
-    const shown = all(rig, '.thread').length;
+    const shown = threads(rig).length;
     expect(shown).toBeGreaterThan(0);
-    await tap(rig, q(rig, '.comments [aria-label="关闭"]'));
+    await tap(byRole(sheet(rig, '评论'), 'button', '关闭'));
     expect(sheetOpen(rig, '评论')).toBe(false);
     rig.override('getCommentPage', { body: { statusCode: 200, data: { records: 'x' } } });
     await openComments(rig);
-    expect(all(rig, '.thread')).toHaveLength(shown);
+    expect(threads(rig)).toHaveLength(shown);
   });
 });
 
 describe('post detail: without a user', () => {
   const guarded: Array<[string, (rig: Rig) => Promise<void>]> = [
-    ['liking the post', (rig) => tap(rig, control(rig, '点赞'))],
+    ['liking the post', (rig) => tap(control(rig, '点赞'))],
     [
       'liking a comment',
       async (rig) => {
         await openComments(rig);
-        await tap(rig, q(rig, '.thread [aria-label="点赞"]'));
+        await tap(allByRole(threads(rig)[0]!, 'button', '点赞')[0]);
       },
     ],
     [
       'choosing a comment to answer',
       async (rig) => {
         await openComments(rig);
-        await tap(rig, answerButton(q(rig, '.thread__row')!));
+        await tap(allByRole(threads(rig)[0]!, 'button', '评论')[0]);
       },
     ],
     [
       'sending a comment',
       async (rig) => {
         await openComments(rig);
-        await tap(rig, q(rig, '.comments [aria-label="发送"]'));
+        await tap(sendButton(rig));
       },
     ],
   ];
@@ -512,20 +674,21 @@ describe('post detail: without a user', () => {
 
   it('coming back from the login page reloads the post for the new user', async () => {
     const rig = await openPost(threadPost.articleId);
-    expect(q(rig, '.top-bar [aria-label="更多"]')).toBeNull();
-    await tap(rig, control(rig, '点赞'));
+    expect(allByRole(rig.top(), 'button', '更多')).toEqual([]);
+    await tap(control(rig, '点赞'));
     expect(rig.topPath()).toBe('pages/login/login');
     // What the login page does on success: keep the user and the token.
     const login = await passwordLogin({ phone: REVIEWER, pwd: defaultSettings.demoPassword });
-    await setStored('userInfo', login.data!);
-    await setStored('token', login.data!.token);
+    await setStored('userInfo', login.data as StoredUserInfo);
+    await setStored('token', login.data!.token!);
     navigateBack();
     await rig.settle();
     expect(rig.topPath()).toBe(detailPath);
     expect(rig.sent('getArticleDetail')).toHaveLength(2);
-    expect(q(rig, '.top-bar [aria-label="更多"]')).not.toBeNull();
+    expect(byRole(rig.top(), 'button', '更多')).toBeTruthy();
     await openComments(rig);
-    await tap(rig, q(rig, '.comments [aria-label="发送"]'));
+    await typeInto(field(rig), '登入后评论');
+    await tap(sendButton(rig));
     expect(lastBody(rig, 'saveComment')).toMatchObject({ custId: REVIEW_CUST_ID, fupId: 0 });
   });
 });
@@ -537,12 +700,12 @@ describe('post detail: sharing', () => {
   ])(
     'sharing to %s shares the landing link, closes the sheet and counts the forward once',
     async (label, target) => {
-      const rig = await openPost(threadPost.articleId);
+      const rig = await openPost(threadPost.articleId, { loginAs: DEMO });
       const row = rig.standin.db.articles.find((a) => a.articleId === threadPost.articleId)!;
-      const shown = counter(rig, 'zhuanfa');
-      await tap(rig, control(rig, '转发'));
+      const shown = counter(rig, '转发');
+      await tap(control(rig, '转发'));
       expect(sheetOpen(rig, '分享')).toBe(true);
-      await tap(rig, sheetButton(rig, '分享', label));
+      await tap(byRole(sheet(rig, '分享'), 'button', label));
       expect(rig.platform.shares).toEqual([
         {
           target,
@@ -556,7 +719,7 @@ describe('post detail: sharing', () => {
       expect(rig.platform.loadingDepth).toBe(0);
       expect(sheetOpen(rig, '分享')).toBe(false);
       expect(rig.sent('recordShare').map((r) => r.body)).toEqual([{ articleId: threadPost.articleId }]);
-      expect(counter(rig, 'zhuanfa')).toBe(shown);
+      expect(counter(rig, '转发')).toBe(shown);
       expect(row.zhuanfa).toBe(Number(shown) + 1);
     },
   );
@@ -564,48 +727,47 @@ describe('post detail: sharing', () => {
   it('a failed share keeps the sheet open and counts no forward', async () => {
     const rig = await openPost(threadPost.articleId);
     rig.platform.shareSucceeds = false;
-    await tap(rig, control(rig, '转发'));
-    await tap(rig, sheetButton(rig, '分享', '微信'));
+    await tap(control(rig, '转发'));
+    await tap(byRole(sheet(rig, '分享'), 'button', '微信'));
     expect(rig.platform.shares).toHaveLength(1);
     expect(rig.platform.loadingDepth).toBe(0);
     expect(sheetOpen(rig, '分享')).toBe(true);
     expect(rig.sent('recordShare')).toEqual([]);
     expect(rig.platform.logs.map((l) => l.message)).toContain('share failed');
     // Tapping outside the sheet closes it.
-    await tap(rig, q(rig, '.van-overlay'));
+    await tap(rig.top().querySelector<HTMLElement>('.van-overlay'));
     expect(sheetOpen(rig, '分享')).toBe(false);
   });
 });
 
 describe('post detail: the advertisement', () => {
   it('type 1 opens the named post in a new detail page whose back goes back one page', async () => {
-    const rig = await mountRig({ launch: '/pages/homepage/home' });
-    navigateTo(`${detail}?id=${advertPost.articleId}&formPage=weihuati`);
-    await rig.settle();
-    await tap(rig, q(rig, '.detail__advert'));
+    const rig = await mountRig({ launch: pageAddress(homePath) });
+    await openOnTop(rig, advertPost.articleId, 'weihuati');
+    await tap(byRole(body(rig), 'button', '推广'));
+    await rig.waitFor(() => rig.stackPaths().length === 3 && !placeholderShown(rig), 'the advertised post');
     expect(rig.stackPaths()).toEqual([homePath, detailPath, detailPath]);
     const target = rig.standin.db.articles.find((a) => a.articleId === Number(advertPost.articleAdvContent))!;
-    expect(rig.top().textContent).toContain(target.title);
-    await tap(rig, q(rig, '.top-bar [aria-label="返回"]'));
+    expect(title(rig)).toBe(target.title);
+    await tap(byRole(rig.top(), 'button', '返回'));
     expect(rig.stackPaths()).toEqual([homePath, detailPath]);
-    expect(rig.top().textContent).toContain(advertPost.title);
+    expect(title(rig)).toBe(advertPost.title);
   });
 
   it.each([
     ['https://example.com/promo/1', ['https://example.com/promo/1']],
     ['javascript:alert(1)', []],
     ['data:text/html,<b>x</b>', []],
-  ])('another type opens %s outside only when it is a web address', async (address, opened) => {
+  ])('another type opens %s outside only when it is a web address', async (target, opened) => {
     const rig = await openPost(otherPost.articleId);
     const data: Partial<Article> = {
       articleAdvUrl: '/pic/750x240/45/推广.svg',
       articleAdvType: 2,
-      articleAdvContent: address,
+      articleAdvContent: target,
     };
     rig.override('getArticleDetail', { body: { statusCode: 200, data } });
-    navigateTo(`${detail}?id=${otherPost.articleId}`);
-    await rig.settle();
-    await tap(rig, q(rig, '.detail__advert'));
+    await openOnTop(rig, otherPost.articleId);
+    await tap(byRole(body(rig), 'button', '推广'));
     expect(rig.platform.externals).toEqual(opened);
     expect(rig.stackPaths()).toEqual([detailPath, detailPath]);
   });
@@ -618,28 +780,28 @@ describe('post detail: the review account', () => {
     ['the review account', REVIEWER, true],
   ] as const)('the more icon is shown for %s: %s', async (_label, loginAs, shown) => {
     const rig = await openPost(threadPost.articleId, loginAs ? { loginAs } : {});
-    expect(q(rig, '.top-bar [aria-label="更多"]') !== null).toBe(shown);
+    expect(allByRole(rig.top(), 'button', '更多')).toHaveLength(shown ? 1 : 0);
   });
 
-  async function feedIds(): Promise<Array<{ articleId: number; custId?: number }>> {
+  async function feedRows(): Promise<Array<{ articleId?: number; custId?: number }>> {
     const answer = await getFeedPage({ page: 1, pageSize: 100, articleType: 3 });
-    return answer.data!.records;
+    return answer.data!.rows;
   }
 
   it.each([
-    ['屏蔽该动态', '已屏蔽该条动态', (row: { articleId: number }) => row.articleId === threadPost.articleId],
+    ['屏蔽该动态', '已屏蔽该条动态', (row: { articleId?: number }) => row.articleId === threadPost.articleId],
     ['屏蔽个人', '已屏蔽该用户', (row: { custId?: number }) => row.custId === threadPost.custId],
   ])(
     '"%s" shows "%s", switches to the micro-topic tab and hides it from the feed',
     async (choice, message, hit) => {
-      const rig = await openPost(threadPost.articleId, { loginAs: REVIEWER }, '&formPage=splash');
-      expect((await feedIds()).some(hit)).toBe(true);
-      await tap(rig, q(rig, '.top-bar [aria-label="更多"]'));
+      const rig = await openPost(threadPost.articleId, { loginAs: REVIEWER }, 'splash');
+      expect((await feedRows()).some(hit)).toBe(true);
+      await tap(byRole(rig.top(), 'button', '更多'));
       expect(sheetOpen(rig, '更多')).toBe(true);
-      await tap(rig, sheetButton(rig, '更多', choice));
+      await tap(byRole(sheet(rig, '更多'), 'button', choice));
       expect(rig.platform.toasts).toEqual([{ text: message, icon: 'none', duration: 2000 }]);
       expect(rig.stackPaths()).toEqual([microTopicPath]);
-      expect((await feedIds()).some(hit)).toBe(false);
+      expect((await feedRows()).some(hit)).toBe(false);
       if (choice === '屏蔽个人')
         expect(rig.sent('blockUser').map((r) => r.path)).toEqual([`/custuser/block/${threadPost.custId}`]);
     },
@@ -648,12 +810,12 @@ describe('post detail: the review account', () => {
   it.each([
     ['fails', { reject: true } as const, ['网络异常，请稍后重试']],
     ['is refused', { body: { statusCode: 500 } }, ['操作失败，请稍后重试']],
-  ])('a block that %s shows no block toast and stays on the page', async (_label, answer, toasts) => {
+  ])('a block that %s shows no block toast and stays on the page', async (_label, answer, shown) => {
     const rig = await openPost(threadPost.articleId, { loginAs: REVIEWER });
     rig.override('blockArticle', answer);
-    await tap(rig, q(rig, '.top-bar [aria-label="更多"]'));
-    await tap(rig, sheetButton(rig, '更多', '屏蔽该动态'));
-    expect(rig.platform.toasts.map((t) => t.text)).toEqual(toasts);
+    await tap(byRole(rig.top(), 'button', '更多'));
+    await tap(byRole(sheet(rig, '更多'), 'button', '屏蔽该动态'));
+    expect(toasts(rig)).toEqual(shown);
     expect(rig.topPath()).toBe(detailPath);
     expect(rig.standin.db.users.find((u) => u.custId === REVIEW_CUST_ID)!.blockedArticles.size).toBe(0);
   });
@@ -663,17 +825,17 @@ describe('post detail: the review account', () => {
     const reasons = ['色情低俗', '政策敏感', '广告', '令人恶心', '违法乱纪', '其他'];
     const sent = rig.requests.length;
     for (const reason of reasons) {
-      await tap(rig, q(rig, '.top-bar [aria-label="更多"]'));
-      await tap(rig, sheetButton(rig, '更多', '举报'));
+      await tap(byRole(rig.top(), 'button', '更多'));
+      await tap(byRole(sheet(rig, '更多'), 'button', '举报'));
       expect(sheetOpen(rig, '更多')).toBe(false);
       expect(sheetOpen(rig, '举报')).toBe(true);
-      await tap(rig, sheetButton(rig, '举报', reason));
+      await tap(byRole(sheet(rig, '举报'), 'button', reason));
       expect(sheetOpen(rig, '举报')).toBe(false);
     }
-    expect(rig.platform.toasts.map((t) => t.text)).toEqual(reasons.map(() => '已举报'));
-    await tap(rig, q(rig, '.top-bar [aria-label="更多"]'));
-    await tap(rig, sheetButton(rig, '更多', '举报'));
-    await tap(rig, sheetButton(rig, '举报', '取消'));
+    expect(toasts(rig)).toEqual(reasons.map(() => '已举报'));
+    await tap(byRole(rig.top(), 'button', '更多'));
+    await tap(byRole(sheet(rig, '更多'), 'button', '举报'));
+    await tap(byRole(sheet(rig, '举报'), 'button', '取消'));
     expect(sheetOpen(rig, '举报')).toBe(false);
     expect(rig.platform.toasts).toHaveLength(reasons.length);
     expect(rig.requests.length).toBe(sent);

@@ -1,0 +1,15 @@
+// The parts of a post page: the post, its comments, the likes, the comment composer, sharing and the
+// review account's controls. The post detail (weuhuatixiangqingtie) and the community post detail
+// (shequtiexq) wire them with their own rules.
+export {
+  useCommentComposer,
+  commentPlaceholder,
+  emptyCommentText,
+  type ComposerOptions,
+} from './useCommentComposer';
+export { useCommentLikes } from './useCommentLikes';
+export { useComments } from './useComments';
+export { useModeration, type ModerationOptions } from './useModeration';
+export { usePost, type PostPhase, type PostState } from './usePost';
+export { usePostLike } from './usePostLike';
+export { usePostShare } from './usePostShare';

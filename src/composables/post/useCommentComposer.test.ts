@@ -1,0 +1,92 @@
+// The composer's options, the ways the two post pages differ, on their own. The page tests cover the
+// post detail's wiring against the stand-in.
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { installPlatform } from '@/platform';
+import type { ServiceAnswer } from '@/service/api';
+import * as api from '@/service/api';
+import type { CommentForm } from '@/service/records';
+import { setStored } from '@/service/store';
+import { createPlatformDouble, type PlatformDouble } from '@/testing/platformDouble';
+import { useCommentComposer, type ComposerOptions } from './useCommentComposer';
+
+let platform: PlatformDouble;
+let sent: CommentForm[];
+let answers: Array<ServiceAnswer<never>>;
+
+beforeEach(async () => {
+  platform = createPlatformDouble();
+  installPlatform(platform);
+  await setStored('userInfo', { custId: 7, phone: '13800138000', nickName: '我', avatarId: '' });
+  sent = [];
+  answers = [];
+  vi.spyOn(api, 'saveComment').mockImplementation(async (form) => {
+    sent.push(form);
+    return answers.shift() ?? { statusCode: 200, msg: '', data: null };
+  });
+});
+
+const top = { pinglunId: 41, nickName: '小林' };
+const compose = (options: Partial<ComposerOptions> = {}) =>
+  useCommentComposer({ articleId: () => 12, authorId: () => 3, ...options });
+
+describe('useCommentComposer', () => {
+  it.each([
+    ['by default the cue shows and the target goes back to the post', {}, '回复小林', 0],
+    ['without the cue', { replyCue: false }, '写评论...', 0],
+    ['keeping the target after a send', { resetReply: false }, '回复小林', 41],
+  ])('%s', async (_label, options, cue, nextFupId) => {
+    const composer = compose(options);
+    composer.answer(top);
+    expect(composer.placeholder.value).toBe(cue);
+    composer.text.value = '第一条';
+    await expect(composer.send()).resolves.toBe(true);
+    expect(sent[0]).toEqual({ articleId: 12, custId: 7, fupId: 41, content: '第一条', authorId: 3 });
+    expect(composer.text.value).toBe('');
+    expect(composer.fupId.value).toBe(nextFupId);
+  });
+
+  it('shows the service msg of a refusal, else the page text, for the given time, and keeps the text', async () => {
+    const composer = compose({ refusalText: '请勿输入特殊字符或表情', toastMs: { refusal: 1500 } });
+    answers.push(
+      { statusCode: 400, msg: '内容不合规', data: null },
+      { statusCode: 400, msg: '', data: null },
+    );
+    composer.text.value = '<b>';
+    await expect(composer.send()).resolves.toBe(false);
+    await expect(composer.send()).resolves.toBe(false);
+    expect(platform.toasts).toEqual([
+      { text: '内容不合规', icon: 'none', duration: 1500 },
+      { text: '请勿输入特殊字符或表情', icon: 'none', duration: 1500 },
+    ]);
+    expect(composer.text.value).toBe('<b>');
+  });
+
+  it('runs onSent only after a landed comment, and sends nothing blank or without a post', async () => {
+    const onSent = vi.fn();
+    const composer = compose({ onSent });
+    composer.text.value = '  ';
+    await expect(composer.send()).resolves.toBe(false);
+    expect(platform.lastToast()).toBe('请输入内容');
+    const withoutPost = compose({ articleId: () => undefined });
+    withoutPost.text.value = '有字';
+    await expect(withoutPost.send()).resolves.toBe(false);
+    expect([sent, onSent.mock.calls]).toEqual([[], []]);
+    composer.text.value = '有字';
+    await composer.send();
+    expect(onSent).toHaveBeenCalledTimes(1);
+  });
+
+  it('without a user, the reply control and the send each prompt for the login for their own time', async () => {
+    await setStored('userInfo', '');
+    const composer = compose({ toastMs: { replyLogin: 2000 } });
+    composer.answer(top);
+    composer.text.value = '有字';
+    await expect(composer.send()).resolves.toBe(false);
+    expect(platform.toasts.map((t) => [t.text, t.duration])).toEqual([
+      ['请登入', 2000],
+      ['请登入', 1500],
+    ]);
+    expect(composer.fupId.value).toBe(0);
+    expect(sent).toEqual([]);
+  });
+});

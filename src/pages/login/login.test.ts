@@ -1,54 +1,48 @@
 import { describe, expect, it } from 'vitest';
+import { pageAddress } from '@/app/routes';
 import { navigateBack, navigateTo } from '@/app/shell/navigation';
-import { onStackChange, stack } from '@/app/shell/stack';
+import { stack } from '@/app/shell/stack';
+import { pressKey, tap, typeInto } from '@/testing/actions';
+import { allByRole, byPlaceholder, byRole } from '@/testing/dom';
+import { hostileTable } from '@/testing/hostile';
 import { mountRig, type Rig, type RigOptions } from '@/testing/rig';
+import { recordTimeline } from '@/testing/timeline';
 
 const loginPath = 'pages/login/login';
 const DEMO = '13800138000';
+const phoneField = { placeholder: '请输入手机号码' };
+const pwdField = { placeholder: '请输入密码' };
+const failedText = '登录失败，请稍后重试';
 
-/** Opens the login page over the home tab, as the login guard does, and waits for it to render. */
+/** Opens the login page over another page, as the login guard does, and waits for its form. */
 async function openLogin(options: RigOptions = {}): Promise<Rig> {
   const rig = await mountRig({ withoutLaunchFlow: true, ...options });
-  navigateTo('/pages/login/login');
-  for (let i = 0; i < 200 && !document.querySelector('.login__submit'); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 10));
-    await rig.settle();
-  }
-  await rig.settle();
+  navigateTo(pageAddress(loginPath));
+  await rig.pageReady();
+  await rig.waitFor(() => allByRole(document.body, 'button', '登录').length === 1, 'the login form');
   return rig;
 }
 
-const input = (rig: Rig, placeholder: string) =>
-  rig.top().querySelector<HTMLInputElement>(`input[placeholder="${placeholder}"]`)!;
-const phoneInput = (rig: Rig) => input(rig, '请输入手机号码');
-const pwdInput = (rig: Rig) => input(rig, '请输入密码');
-const checkbox = (rig: Rig) => rig.top().querySelector<HTMLElement>('[role="checkbox"]')!;
-const button = (rig: Rig, text: string) =>
-  Array.from(rig.top().querySelectorAll<HTMLButtonElement>('button')).find(
-    (b) => b.textContent?.trim() === text,
-  )!;
-/** The session part of the store; the home tab below may have stored a guest token. */
+const valueOf = (placeholder: string) => {
+  const field = byPlaceholder(document.body, placeholder);
+  return field instanceof HTMLInputElement ? field.value : null;
+};
+const values = () => [valueOf(phoneField.placeholder), valueOf(pwdField.placeholder)];
+const checkbox = () => byRole(document.body, 'checkbox');
+const loginButton = () => byRole(document.body, 'button', '登录');
+/** The session part of the store. */
 const session = (rig: Rig) => [rig.stored('userInfo'), rig.stored('token')];
 
-const loginButton = (rig: Rig) => rig.top().querySelector<HTMLButtonElement>('.login__submit')!;
-
-async function type(rig: Rig, field: HTMLInputElement, value: string): Promise<void> {
-  field.value = value;
-  field.dispatchEvent(new Event('input'));
-  await rig.settle();
+async function fill(phone: string, pwd: string, tick = true): Promise<void> {
+  await typeInto(phoneField, phone);
+  await typeInto(pwdField, pwd);
+  if (tick) await tap(checkbox());
 }
 
-async function fill(rig: Rig, phone: string, pwd: string, tick = true): Promise<void> {
-  await type(rig, phoneInput(rig), phone);
-  await type(rig, pwdInput(rig), pwd);
-  if (tick) checkbox(rig).click();
-  await rig.settle();
-}
+const tapLogin = () => tap(loginButton());
 
-async function tapLogin(rig: Rig): Promise<void> {
-  loginButton(rig).click();
-  await rig.settle();
-}
+/** A login answer that succeeds with this user record. */
+const successWith = (data: unknown) => ({ body: { statusCode: 200, data } });
 
 describe('login form', () => {
   it('shows the form, the agreement row and the other ways in', async () => {
@@ -61,14 +55,14 @@ describe('login form', () => {
       '忘记密码?',
       '我已阅读并同意',
       '《隐私政策》',
+      '《用户协议》',
+      '没有账号？',
     ]) {
       expect(text).toContain(part);
     }
-    expect(text).toContain('《用户协议》');
-    expect(text).toContain('没有账号？');
-    expect(loginButton(rig).textContent).toBe(' 登录 ');
-    expect(pwdInput(rig).type).toBe('password');
-    expect(checkbox(rig).getAttribute('aria-checked')).toBe('false');
+    expect(loginButton().textContent).toBe(' 登录 ');
+    expect(byPlaceholder(document.body, pwdField.placeholder).getAttribute('type')).toBe('password');
+    expect(checkbox().getAttribute('aria-checked')).toBe('false');
     expect(rig.top().querySelector('img[src="/static/login/phone.png"]')).not.toBeNull();
   });
 
@@ -77,22 +71,22 @@ describe('login form', () => {
     ['忘记密码?', 'pages/login/forgetpwd'],
     ['验证码', 'pages/login/loginbyphone'],
     ['《用户协议》', 'pages/login/xieyi2'],
-  ])('"%s" opens %s over the login page', async (text, target) => {
+  ])('"%s" opens %s over the login page', async (name, target) => {
     const rig = await openLogin();
-    button(rig, text).click();
+    await tap({ role: 'button', name });
     expect(rig.stackPaths()).toEqual(['pages/homepage/home', loginPath, target]);
   });
 
   it('opening a policy page from the agreement row and coming back keeps the box and the values', async () => {
     const rig = await openLogin();
-    await fill(rig, DEMO, 'secret-1');
-    button(rig, '《隐私政策》').click();
+    await fill(DEMO, 'secret-1');
+    await tap({ role: 'button', name: '《隐私政策》' });
     expect(rig.topPath()).toBe('pages/login/xieyi');
     navigateBack();
     await rig.settle();
     expect(rig.topPath()).toBe(loginPath);
-    expect(checkbox(rig).getAttribute('aria-checked')).toBe('true');
-    expect([phoneInput(rig).value, pwdInput(rig).value]).toEqual([DEMO, 'secret-1']);
+    expect(checkbox().getAttribute('aria-checked')).toBe('true');
+    expect(values()).toEqual([DEMO, 'secret-1']);
   });
 
   it.each([
@@ -101,10 +95,11 @@ describe('login form', () => {
     ['13800138000', false],
   ])('after leaving the phone field with "%s" it is marked wrong: %s', async (phone, wrong) => {
     const rig = await openLogin();
-    await type(rig, phoneInput(rig), phone);
-    phoneInput(rig).dispatchEvent(new Event('blur'));
+    await typeInto(phoneField, phone);
+    const field = byPlaceholder(document.body, phoneField.placeholder);
+    field.dispatchEvent(new Event('blur'));
     await rig.settle();
-    expect(rig.top().querySelector('.login__field')!.classList.contains('van-field--error')).toBe(wrong);
+    expect(field.closest('.van-field')!.classList.contains('van-field--error')).toBe(wrong);
   });
 
   it('a pull-down only puts the indicator away', async () => {
@@ -113,20 +108,20 @@ describe('login form', () => {
     context.pullDownRefresh();
     await rig.settle();
     expect(context.refreshing.value).toBe(false);
-    expect(rig.requests.filter((r) => r.name === 'passwordLogin')).toEqual([]);
+    expect(rig.sent('passwordLogin')).toEqual([]);
   });
 });
 
 describe('logging in', () => {
   it('with the agreement unticked shows the toast and sends nothing, whatever the fields hold', async () => {
     const rig = await openLogin();
-    await fill(rig, DEMO, 'abc12345', false);
-    await tapLogin(rig);
+    await fill(DEMO, 'abc12345', false);
+    await tapLogin();
     expect(rig.platform.toasts).toEqual([
       { text: '请先阅读并同意《隐私协议》', icon: 'none', duration: 1500 },
     ]);
     expect(rig.sent('passwordLogin')).toEqual([]);
-    expect([phoneInput(rig).value, pwdInput(rig).value]).toEqual([DEMO, 'abc12345']);
+    expect(values()).toEqual([DEMO, 'abc12345']);
   });
 
   it.each([
@@ -135,71 +130,96 @@ describe('logging in', () => {
     ['blanks around the values', ' 13800138000 ', ' pw '],
   ])('with %s still sends the values exactly as typed', async (_, phone, pwd) => {
     const rig = await openLogin();
-    await fill(rig, phone, pwd);
-    await tapLogin(rig);
+    await fill(phone, pwd);
+    await tapLogin();
     expect(rig.sent('passwordLogin').map((r) => r.body)).toEqual([{ phone, pwd }]);
   });
 
-  it('a refusal shows "账号或密码错误", empties both fields, keeps the box ticked and stores nothing', async () => {
+  it.each([
+    ['the phone field', phoneField, true],
+    ['the password field', pwdField, true],
+    ['the phone field', phoneField, false],
+    ['the password field', pwdField, false],
+  ])(
+    'Enter in %s (agreement ticked: %s) runs the same checks and login as the button',
+    async (_, field, ticked) => {
+      const rig = await openLogin();
+      await fill(DEMO, 'abc12345', ticked);
+      await pressKey(field, 'Enter');
+      if (ticked) {
+        await rig.waitFor(() => rig.topPath() === 'pages/homepage/home', 'the home tab');
+        expect(rig.sent('passwordLogin').map((r) => r.body)).toEqual([{ phone: DEMO, pwd: 'abc12345' }]);
+        expect(rig.stored('token')).toMatch(/\S/);
+      } else {
+        expect(rig.platform.toasts.map((t) => t.text)).toEqual(['请先阅读并同意《隐私协议》']);
+        expect(rig.sent('passwordLogin')).toEqual([]);
+        expect(rig.topPath()).toBe(loginPath);
+      }
+    },
+  );
+
+  it('other keys in a field send nothing', async () => {
+    const rig = await openLogin();
+    await fill(DEMO, 'abc12345');
+    await pressKey(pwdField, 'a');
+    await pressKey(phoneField, 'Tab');
+    expect(rig.sent('passwordLogin')).toEqual([]);
+  });
+
+  it("a refusal shows the service's message, keeps what was typed and the box ticked, and stores nothing", async () => {
     const rig = await openLogin();
     const before = session(rig);
-    await fill(rig, DEMO, 'wrong-one');
-    await tapLogin(rig);
+    await fill(DEMO, 'wrong-one');
+    await tapLogin();
     expect(rig.platform.toasts.map((t) => t.text)).toEqual(['账号或密码错误']);
-    expect([phoneInput(rig).value, pwdInput(rig).value]).toEqual(['', '']);
-    expect(checkbox(rig).getAttribute('aria-checked')).toBe('true');
+    expect(values()).toEqual([DEMO, 'wrong-one']);
+    expect(checkbox().getAttribute('aria-checked')).toBe('true');
     expect(session(rig)).toEqual(before);
     expect(rig.topPath()).toBe(loginPath);
-    // A second attempt needs only new values.
-    await fill(rig, DEMO, 'abc12345', false);
-    await tapLogin(rig);
-    expect(rig.topPath()).toBe('pages/homepage/home');
+    expect(loginButton().getAttribute('aria-busy')).toBe('false');
+    // A second attempt mends the password in place.
+    await fill(DEMO, 'abc12345', false);
+    await tapLogin();
+    await rig.waitFor(() => rig.topPath() === 'pages/homepage/home', 'the home tab');
   });
 
   it('success stores the whole reply under "userInfo", then its token, then lands on the home tab', async () => {
     const rig = await openLogin();
-    let reply: { data: { token: string } } | undefined;
+    let reply: unknown;
     rig.override('passwordLogin', async (_, real) => {
       const response = await real();
-      reply = (await response.clone().json()) as typeof reply;
+      reply = await response.clone().json();
       return response;
     });
-    const events: string[] = [];
-    const write = rig.platform.storage.write;
-    rig.platform.storage.write = async (key, value) => {
-      events.push(`write ${key}`);
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      await write(key, value);
-      events.push(`kept ${key}`);
-    };
-    const stop = onStackChange((top) => events.push(`show ${top?.route.path}`));
-    await fill(rig, DEMO, 'abc12345');
-    await tapLogin(rig);
-    for (let i = 0; i < 20 && rig.topPath() === loginPath; i++) await rig.settle();
-    stop();
+    await fill(DEMO, 'abc12345');
+    const events = recordTimeline(rig);
+    await tapLogin();
+    await rig.waitFor(() => rig.topPath() === 'pages/homepage/home', 'the home tab');
     // What the home tab does once it shows is its own business.
-    expect(events.slice(0, events.indexOf('show pages/homepage/home') + 1)).toEqual([
-      'write shuohe:userInfo',
-      'kept shuohe:userInfo',
-      'write shuohe:token',
-      'kept shuohe:token',
-      'show pages/homepage/home',
+    expect(events.slice(0, events.indexOf('back to pages/homepage/home') + 1)).toEqual([
+      'write userInfo',
+      'kept userInfo',
+      'write token',
+      'kept token',
+      'back to pages/homepage/home',
     ]);
-    expect(reply?.data.token).toMatch(/\S/);
-    expect(rig.stored('userInfo')).toEqual(reply?.data);
-    expect(rig.stored('token')).toBe(reply?.data.token);
+    expect(rig.stored('token')).toMatch(/\S/);
+    expect(reply).toMatchObject({ data: rig.stored('userInfo') });
+    expect(reply).toMatchObject({ data: { token: rig.stored('token') } });
     expect(rig.stackPaths()).toEqual(['pages/homepage/home']);
   });
 
   it('the password goes only into the request body: never into the store, a log or an address', async () => {
     const rig = await openLogin();
-    await fill(rig, DEMO, 'wrong-pass-77');
-    await tapLogin(rig);
-    await fill(rig, DEMO, 'abc12345', false);
-    await tapLogin(rig);
-    expect(rig.topPath()).toBe('pages/homepage/home');
-    const logins = rig.sent('passwordLogin');
-    expect(logins.map((r) => (r.body as { pwd: string }).pwd)).toEqual(['wrong-pass-77', 'abc12345']);
+    await fill(DEMO, 'wrong-pass-77');
+    await tapLogin();
+    await fill(DEMO, 'abc12345', false);
+    await tapLogin();
+    await rig.waitFor(() => rig.topPath() === 'pages/homepage/home', 'the home tab');
+    expect(rig.sent('passwordLogin').map((r) => r.body)).toEqual([
+      { phone: DEMO, pwd: 'wrong-pass-77' },
+      { phone: DEMO, pwd: 'abc12345' },
+    ]);
     for (const secret of ['wrong-pass-77', 'abc12345']) {
       for (const value of rig.platform.storageData.values()) expect(value).not.toContain(secret);
       for (const line of rig.platform.logs) expect(JSON.stringify(line) ?? '').not.toContain(secret);
@@ -214,31 +234,44 @@ describe('logging in', () => {
     const rig = await openLogin();
     const before = session(rig);
     rig.override('passwordLogin', { reject: true });
-    await fill(rig, DEMO, 'abc12345');
-    await tapLogin(rig);
+    await fill(DEMO, 'abc12345');
+    await tapLogin();
     expect(rig.platform.toasts.map((t) => t.text)).toEqual(['网络异常，请稍后重试']);
-    expect([phoneInput(rig).value, pwdInput(rig).value]).toEqual([DEMO, 'abc12345']);
+    expect(values()).toEqual([DEMO, 'abc12345']);
     expect(session(rig)).toEqual(before);
     expect(rig.topPath()).toBe(loginPath);
   });
 
   it.each([
     ['no data', { statusCode: 200 }],
-    ['data without a token', { statusCode: 200, data: { custId: 1, phone: DEMO } }],
+    ['data without a token', successWith({ custId: 1, phone: DEMO }).body],
+    ['data without a user id', successWith({ phone: DEMO, token: 'good-token' }).body],
     ['data as text', { statusCode: 200, data: 'ok' }],
-  ])('a success answer with %s starts no session and keeps the values', async (_, body) => {
-    const rig = await openLogin();
-    const before = session(rig);
-    rig.override('passwordLogin', { body });
-    await fill(rig, DEMO, 'abc12345');
-    await tapLogin(rig);
-    expect(rig.platform.toasts.map((t) => t.text)).toEqual(['登录失败，请稍后重试']);
-    expect(session(rig)).toEqual(before);
-    expect([phoneInput(rig).value, pwdInput(rig).value]).toEqual([DEMO, 'abc12345']);
-    expect(rig.topPath()).toBe(loginPath);
-  });
+    ['a token with a line break', successWith({ custId: 1, phone: DEMO, token: 'abc\r\nX-Evil: 1' }).body],
+    ['a token with characters beyond ASCII', successWith({ custId: 1, phone: DEMO, token: '令牌' }).body],
+    [
+      'a token longer than 4096 characters',
+      successWith({ custId: 1, phone: DEMO, token: 'x'.repeat(4097) }).body,
+    ],
+    ['a token that is no text', successWith({ custId: 1, phone: DEMO, token: { t: 1 } }).body],
+  ])(
+    'a success answer with %s starts no session: nothing is stored, the values stay, the page stays',
+    async (_, body) => {
+      const rig = await openLogin();
+      const before = session(rig);
+      rig.override('passwordLogin', { body });
+      await fill(DEMO, 'abc12345');
+      const events = recordTimeline(rig);
+      await tapLogin();
+      expect(rig.platform.toasts.map((t) => t.text)).toEqual([failedText]);
+      expect(events).toEqual([]);
+      expect(session(rig)).toEqual(before);
+      expect(values()).toEqual([DEMO, 'abc12345']);
+      expect(rig.topPath()).toBe(loginPath);
+    },
+  );
 
-  it('ignores taps while its request is under way', async () => {
+  it('ignores taps and Enter while its request is under way and while the session is being kept', async () => {
     const rig = await openLogin();
     let release: () => void = () => {};
     const gate = new Promise<void>((resolve) => (release = resolve));
@@ -246,14 +279,47 @@ describe('logging in', () => {
       await gate;
       return real();
     });
-    await fill(rig, DEMO, 'abc12345');
-    await tapLogin(rig);
-    await tapLogin(rig);
-    await tapLogin(rig);
+    await fill(DEMO, 'abc12345');
+    await tapLogin();
+    expect(loginButton().getAttribute('aria-busy')).toBe('true');
+    await tapLogin();
+    await pressKey(pwdField, 'Enter');
     expect(rig.sent('passwordLogin')).toHaveLength(1);
+    // Nor while the session is being kept, after the answer.
+    let keep: () => void = () => {};
+    const kept = new Promise<void>((resolve) => (keep = resolve));
+    const write = rig.platform.storage.write;
+    rig.platform.storage.write = async (key, value) => {
+      await kept;
+      await write(key, value);
+    };
     release();
     await rig.settle();
+    expect(loginButton().getAttribute('aria-busy')).toBe('true');
+    await tapLogin();
+    await pressKey(pwdField, 'Enter');
+    keep();
+    await rig.waitFor(() => rig.topPath() === 'pages/homepage/home', 'the home tab');
     expect(rig.stackPaths()).toEqual(['pages/homepage/home']);
     expect(rig.sent('passwordLogin')).toHaveLength(1);
+  });
+
+  hostileTable({
+    title: 'hostile answers to the login',
+    page: async () => {
+      const rig = await openLogin();
+      await fill(DEMO, 'abc12345');
+      return rig;
+    },
+    request: 'passwordLogin',
+    act: () => tapLogin(),
+    // No usable answer and a refusal alike keep what was typed and start no session; a refusal shows
+    // the service's short message.
+    shown: (rig) => [...values(), rig.topPath(), ...session(rig)],
+    check: (rig, label) => {
+      if (label.includes('error status'))
+        expect(rig.platform.toasts.map((t) => t.text)).toEqual(['服务异常']);
+      expect(rig.topPath()).toBe(loginPath);
+    },
   });
 });

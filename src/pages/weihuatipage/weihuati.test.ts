@@ -1,15 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
+import { pageAddress } from '@/app/routes';
 import { navigateBack, switchTab } from '@/app/shell/navigation';
 import { stack } from '@/app/shell/stack';
-import type { MicroTopicRow } from '@/service/records';
 import { setStored } from '@/service/store';
-import { hostileAnswers } from '@/testing/hostile';
+import { showAgain, tap } from '@/testing/actions';
+import { accessibleName, allByRole } from '@/testing/dom';
+import { hostileTable } from '@/testing/hostile';
 import { mountRig, useFakeClock, type Rig, type RigOptions } from '@/testing/rig';
 
 const feedPath = 'pages/weihuatipage/weihuati';
 const reportText = '我们已经收到您的举报，我们会在两个工作日内进行重新审核';
 
-function rowsOf(label: string, count: number): MicroTopicRow[] {
+type Row = Record<string, unknown>;
+
+function rowsOf(label: string, count: number): Row[] {
   return Array.from({ length: count }, (_, i) => ({
     articleId: 500 + i,
     picList: `/back/pic/600x600/10/${label}${i}.svg`,
@@ -18,27 +22,22 @@ function rowsOf(label: string, count: number): MicroTopicRow[] {
     pingLunCount: i * 2,
   }));
 }
-const page = (rows: MicroTopicRow[]) => ({ body: { statusCode: 200, data: { records: rows, total: 40 } } });
+const page = (rows: Row[]) => ({ body: { statusCode: 200, data: { records: rows, total: 40 } } });
 
+/** The rows as a screen reader reads them: rank, title, ("举报",) heat and discussions. */
+const rowTexts = (rig: Rig) => allByRole(rig.top(), 'link').map(accessibleName);
 const titles = (rig: Rig) =>
-  Array.from(rig.top().querySelectorAll('.topic-row__title')).map((el) => el.textContent);
-const reportButtons = (rig: Rig) =>
-  Array.from(rig.top().querySelectorAll<HTMLButtonElement>('.topic-row__report'));
+  allByRole(rig.top(), 'link').map((row) => allByRole(row, 'paragraph')[0]?.textContent);
+const reportButtons = (rig: Rig) => allByRole(rig.top(), 'button', '举报');
+const placeholderShown = (rig: Rig) => rig.top().querySelector('.page-placeholder') !== null;
 
 /** Opens the micro-topic tab and waits for the page and its first answer. */
 async function openFeed(options: RigOptions = {}, before?: (rig: Rig) => void): Promise<Rig> {
   const rig = await mountRig({ withoutLaunchFlow: true, ...options });
   before?.(rig);
-  switchTab('/pages/weihuatipage/weihuati');
+  switchTab(pageAddress(feedPath));
   await rig.pageReady();
   return rig;
-}
-
-/** Leaves the tab and comes back: the tab is shown again and reloads. */
-async function showAgain(rig: Rig): Promise<void> {
-  switchTab('/pages/homepage/home');
-  switchTab('/pages/weihuatipage/weihuati');
-  await rig.settle();
 }
 
 const feedContext = () => stack.tabs.get(2)!.context;
@@ -49,38 +48,76 @@ describe('micro-topic feed', () => {
     expect(rig.sent('getFeedPage').map((r) => r.query)).toEqual([
       { page: '1', pageSize: '10', articleType: '3' },
     ]);
-    const ranks = Array.from(rig.top().querySelectorAll<HTMLElement>('.topic-row__rank'));
-    expect(
-      ranks.map((r) => [r.textContent?.trim(), r.querySelector('img')?.getAttribute('src') ?? null]),
-    ).toEqual([
-      ['1', '/static/1.png'],
-      ['2', '/static/2.png'],
-      ['3', '/static/3.png'],
-      ['4', null],
-      ['5', null],
+    expect(rowTexts(rig)).toEqual([
+      '1 话题1 9000热度·0讨论',
+      '2 话题2 8999热度·2讨论',
+      '3 话题3 8998热度·4讨论',
+      '4 话题4 8997热度·6讨论',
+      '5 话题5 8996热度·8讨论',
     ]);
-    expect(ranks[3]!.classList.contains('topic-row__rank--badge')).toBe(false);
-    expect(titles(rig)).toEqual(['话题1', '话题2', '话题3', '话题4', '话题5']);
-    const second = rig.top().querySelectorAll('.topic-row')[1]!;
-    expect(second.querySelector('.topic-row__meta')?.textContent?.trim()).toBe('8999热度·2讨论');
-    const picture = second.querySelector('.topic-row__picture img');
+    const badges = allByRole(rig.top(), 'link').map(
+      (row) => row.querySelector('img[src^="/static/"]')?.getAttribute('src') ?? null,
+    );
+    expect(badges).toEqual(['/static/1.png', '/static/2.png', '/static/3.png', null, null]);
+    const picture = allByRole(rig.top(), 'link')[1]!.querySelector('img[src^="/back/"]');
     expect(picture?.getAttribute('src')).toBe('/back/pic/600x600/10/话题1.svg');
     expect(picture?.getAttribute('loading')).toBe('lazy');
   });
 
+  it('shows texts that hold anything but text as nothing, and counts that are no whole number as 0', async () => {
+    const cases: Array<[Partial<Row>, string]> = [
+      [{ title: { text: '对象' } }, '1 0热度·0讨论'],
+      [{ title: ['列表'], picList: { src: 'x' } }, '2 0热度·0讨论'],
+      [{ title: 42 }, '3 42 0热度·0讨论'],
+      [{ title: '<b>粗</b>' }, '4 <b>粗</b> 0热度·0讨论'],
+      [{ title: 't', viewNum: -3, pingLunCount: 2.5 }, '5 t 0热度·0讨论'],
+      [{ title: 't', viewNum: '17', pingLunCount: 'abc' }, '6 t 17热度·0讨论'],
+      [{ title: 't', viewNum: { n: 1 }, pingLunCount: [3] }, '7 t 0热度·0讨论'],
+      [{ title: 't', viewNum: true, pingLunCount: null }, '8 t 0热度·0讨论'],
+    ];
+    const rows = cases.map(([fields], i) => ({ articleId: 700 + i, ...fields }));
+    const rig = await openFeed({}, (r) => r.override('getFeedPage', page(rows)));
+    expect(rowTexts(rig)).toEqual(cases.map(([, shown]) => shown));
+    expect(rig.top().querySelectorAll('[role="link"] b')).toHaveLength(0);
+    // A picture address that is no text shows the grey ground, not a picture.
+    expect(allByRole(rig.top(), 'link')[1]!.querySelector('img[src^="/back/"], img[src="x"]')).toBeNull();
+  });
+
+  it('shows a light placeholder of its rows until the first answer, without a blocking indicator', async () => {
+    useFakeClock();
+    const slow = (rows: Row[]) => ({ ...page(rows), delayMs: 1000 });
+    const rig = await openFeed({}, (r) => r.override('getFeedPage', slow(rowsOf('首', 3)), 1));
+    expect([placeholderShown(rig), rowTexts(rig), rig.platform.loadingDepth]).toEqual([true, [], 0]);
+    expect(rig.top().textContent).not.toContain('暂无微话题');
+    await vi.advanceTimersByTimeAsync(1000);
+    await rig.settle();
+    expect([placeholderShown(rig), titles(rig)]).toEqual([false, ['首1', '首2', '首3']]);
+    // Shown again, the rows stay while the new answer is on its way.
+    rig.override('getFeedPage', slow(rowsOf('新', 2)), 1);
+    await showAgain();
+    expect([placeholderShown(rig), titles(rig)]).toEqual([false, ['首1', '首2', '首3']]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await rig.settle();
+    expect(titles(rig)).toEqual(['新1', '新2']);
+  });
+
+  it('an empty first page says "暂无微话题"', async () => {
+    const rig = await openFeed({}, (r) => r.override('getFeedPage', page([])));
+    expect(rowTexts(rig)).toEqual([]);
+    expect(rig.top().textContent).toContain('暂无微话题');
+  });
+
   it('tapping a row opens its post marked as coming from this tab', async () => {
     const rig = await openFeed({}, (r) => r.override('getFeedPage', page(rowsOf('话题', 3))));
-    rig.top().querySelectorAll<HTMLElement>('.topic-row')[2]!.click();
+    await tap(allByRole(rig.top(), 'link')[2]);
     expect(rig.topPath()).toBe('pages/weihuatipage/weuhuatixiangqingtie');
     expect(stack.top.value?.query).toEqual({ id: '502', formPage: 'weihuati' });
   });
 
   it('returning from a post reloads the list and shows the changed counters at once', async () => {
     const rig = await openFeed();
-    const first = rig.top().querySelector<HTMLElement>('.topic-row')!;
-    const title = first.querySelector('.topic-row__title')!.textContent;
-    first.click();
-    await rig.settle();
+    const title = titles(rig)[0];
+    await tap(allByRole(rig.top(), 'link')[0]);
     const post = rig.standin.db.articles.find((a) => a.title === title && a.articleType === 3)!;
     post.viewNum = 987654;
     const before = rig.sent('getFeedPage').length;
@@ -88,9 +125,8 @@ describe('micro-topic feed', () => {
     await rig.settle();
     expect(rig.topPath()).toBe(feedPath);
     expect(rig.sent('getFeedPage')).toHaveLength(before + 1);
-    const row = rig.top().querySelector('.topic-row')!;
-    expect(row.querySelector('.topic-row__title')?.textContent).toBe(title);
-    expect(row.querySelector('.topic-row__meta')?.textContent).toContain('987654热度·');
+    expect(titles(rig)[0]).toBe(title);
+    expect(rowTexts(rig)[0]).toContain('987654热度·');
   });
 
   it('never grows beyond the first ten rows, however often the bottom is reached', async () => {
@@ -103,30 +139,26 @@ describe('micro-topic feed', () => {
     expect(titles(rig)).toHaveLength(10);
   });
 
-  it.each(hostileAnswers)(
-    'a reload answered with $label: rows are removed when it resolves, kept when it fails',
-    async ({ answer, resolves }) => {
-      const rig = await openFeed({}, (r) => r.override('getFeedPage', page(rowsOf('旧', 4)), 1));
-      rig.override('getFeedPage', answer);
-      await showAgain(rig);
-      expect(titles(rig)).toEqual(resolves ? [] : ['旧1', '旧2', '旧3', '旧4']);
-      expect(rig.platform.loadingDepth).toBe(0);
-      expect(rig.platform.logs.some((l) => l.message === 'page handler failed')).toBe(false);
-    },
-  );
-
   it('an answer that a newer load replaced is dropped', async () => {
     useFakeClock();
     const rig = await openFeed({}, (r) => r.override('getFeedPage', page(rowsOf('首', 2)), 1));
     rig.override('getFeedPage', page(rowsOf('新', 3)), 1);
     rig.override('getFeedPage', { ...page(rowsOf('慢', 4)), delayMs: 2000 }, 1);
-    await showAgain(rig); // the slow answer
+    await showAgain(); // the slow answer
     feedContext().pullDownRefresh(); // the newer, quick answer
     await rig.settle();
     expect(titles(rig)).toEqual(['新1', '新2', '新3']);
     await vi.advanceTimersByTimeAsync(2000);
     expect(rig.sent('getFeedPage')).toHaveLength(3);
     expect(titles(rig)).toEqual(['新1', '新2', '新3']);
+  });
+
+  hostileTable({
+    title: 'the feed shown again and answered with hostile answers',
+    page: () => openFeed({}, (r) => r.override('getFeedPage', page(rowsOf('旧', 4)), 1)),
+    request: 'getFeedPage',
+    shown: rowTexts,
+    markupAt: 'data.records.0.title',
   });
 });
 
@@ -166,8 +198,7 @@ describe('"举报"', () => {
   it('shows the review toast, sends nothing and does not open the post', async () => {
     const rig = await openFeed({ loginAs: '13900139000' });
     const sent = rig.requests.length;
-    reportButtons(rig)[1]!.click();
-    await rig.settle();
+    await tap(reportButtons(rig)[1]);
     expect(rig.platform.toasts).toEqual([{ text: reportText, icon: 'none', duration: 1500 }]);
     expect(rig.requests).toHaveLength(sent);
     expect(rig.topPath()).toBe(feedPath);
@@ -178,9 +209,9 @@ describe('"举报"', () => {
     const demo = { custId: 1, phone: '13800138000', nickName: '演示', avatarId: '', token: 't' };
     await setStored('userInfo', demo);
     rig.override('getFeedPage', { reject: true }, 1);
-    await showAgain(rig);
+    await showAgain();
     expect(reportButtons(rig)).toHaveLength(10);
-    await showAgain(rig);
+    await showAgain();
     expect(reportButtons(rig)).toHaveLength(0);
   });
 });

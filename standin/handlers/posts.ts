@@ -36,9 +36,13 @@ export const postHandlers: Handlers = {
 
   saveComment: ({ db, data, user }) => {
     if (!user) return refuse(401, '请先登录');
+    // A comment is the sender's own: a form that names another commenter is refused.
+    if (data.custId !== undefined && num(data.custId) !== user.custId)
+      return refuse(403, '只能以自己的身份评论');
     const article = readablePost(db, num(data.articleId), user);
     const content = typeof data.content === 'string' ? data.content : '';
     if (!article) return missingPost();
+    if (content.trim() === '') return refuse(400, '请输入内容');
     const articleId = article.articleId;
     // Emoji and markup are refused, as the service's content check does.
     if (/[<>]|\p{Extended_Pictographic}/u.test(content) || content.length > 500)

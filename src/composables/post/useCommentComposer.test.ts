@@ -76,6 +76,20 @@ describe('useCommentComposer', () => {
     expect(onSent).toHaveBeenCalledTimes(1);
   });
 
+  it('runs onAnswered after every answer, landed or refused, but not after a failed request', async () => {
+    const onAnswered = vi.fn();
+    const composer = compose({ onAnswered });
+    answers.push({ statusCode: 200, msg: '', data: null }, { statusCode: 400, msg: '', data: null });
+    for (const _ of [1, 2]) {
+      composer.text.value = '有字';
+      await composer.send();
+    }
+    vi.mocked(api.saveComment).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    composer.text.value = '有字';
+    await expect(composer.send()).resolves.toBe(false);
+    expect(onAnswered.mock.calls).toEqual([[true], [false]]);
+  });
+
   it('without a user, the reply control and the send each prompt for the login for their own time', async () => {
     await setStored('userInfo', '');
     const composer = compose({ toastMs: { replyLogin: 2000 } });

@@ -21,6 +21,11 @@ export interface ComposerOptions {
   /** Runs once a comment has landed (statusCode 200): reload the list, raise a count. */
   onSent?: () => unknown;
   /**
+   * Runs once the service has answered a send, whether the comment landed (true, after `onSent`) or was
+   * refused (false); not when the request failed as a whole or was not sent.
+   */
+  onAnswered?: (landed: boolean) => unknown;
+  /**
    * After a comment has landed the reply target goes back to the post, unless the user chose a target
    * during the send (default true). False keeps the target for every later comment.
    */
@@ -86,20 +91,27 @@ export function useCommentComposer(options: ComposerOptions) {
     }
     const custId = id(storedUser()?.custId);
     const chosen = choices;
-    const answer = await writing.run(() =>
-      saveComment({
+    let answered = false;
+    const answer = await writing.run(async () => {
+      const sent = await saveComment({
         articleId,
         ...(custId === undefined ? {} : { custId }),
         fupId: fupId.value,
         content,
         authorId: options.authorId(),
-      }),
-    );
-    if (answer === null) return false;
+      });
+      answered = true;
+      return sent;
+    });
+    if (answer === null) {
+      if (answered) await options.onAnswered?.(false);
+      return false;
+    }
     // Text typed during the send is the next comment's; a target chosen during the send stays chosen.
     if (text.value === content) text.value = '';
     if (resetReply && choices === chosen) fupId.value = 0;
     await options.onSent?.();
+    await options.onAnswered?.(true);
     return true;
   }
 

@@ -374,6 +374,19 @@ const TOPICS: Array<{ titleId: number; name: string; brief: string; sections?: f
   { titleId: 12, name: '歌单分享', brief: '好歌值得被更多人听到' },
 ];
 
+/** Further topics of the first category, added after everything else is drawn. */
+const MORE_FIRST_TITLE_TOPICS: Array<[string, string]> = [
+  ['早餐打卡', '每天一顿好好吃的早餐'],
+  ['城市夜景', '下班路上看到的灯火'],
+  ['周末市集', '逛市集淘到的小玩意'],
+  ['旧物新用', '给旧东西找一个新用处'],
+  ['通勤路上', '地铁和公交上的小观察'],
+  ['植物角落', '桌上那一盆小绿植'],
+  ['手账日常', '用纸和笔记下每一天'],
+  ['小小确幸', '今天让你开心的一件小事'],
+  ['散步地图', '住处附近值得走走的小路'],
+];
+
 const SECTION_NAMES = ['新人报到', '问答', '攻略', '晒图', '经验分享', '活动', '闲聊'];
 
 const AUTHORS: Array<{ nickName: string; hue: number | null }> = [
@@ -777,7 +790,8 @@ export function createSeed(settings: StandinSettings, now = Date.now()): Db {
   for (const spec of TOPICS) {
     const theme = themeOf(spec.titleId);
     const topic: Topic = {
-      topicId: id(),
+      // The first topic is topic 1, whose newest posts the community tab features.
+      topicId: topics.length === 0 ? 1 : id(),
       titleId: spec.titleId,
       topicName: spec.name,
       topicImage: pic(400, 400, jitter(theme.hue), spec.name),
@@ -1459,6 +1473,30 @@ export function createSeed(settings: StandinSettings, now = Date.now()): Db {
       },
     };
   });
+
+  // --- more topics of the first category, so that its topic list runs past one page of ten ---
+  // Drawn last, so the rest of the world stays as it was; they have sections but no posts yet.
+  for (const [topicName, topicBrief] of MORE_FIRST_TITLE_TOPICS) {
+    const topic: Topic = {
+      topicId: id(),
+      titleId: 1,
+      topicName,
+      topicImage: pic(400, 400, jitter(themeOf(1).hue), topicName),
+      topicBrief,
+      guanzhu: dice.int(12, 900),
+      tiezi: 0,
+      state: 1,
+      isfollow: false,
+    };
+    topics.push(topic);
+    topicTitles.set(
+      topic.topicId,
+      ['精华', ...dice.sample(SECTION_NAMES, 2)].map((topicTitleName) => ({
+        topicTitleId: id(),
+        topicTitleName,
+      })),
+    );
+  }
 
   const splashTarget = at(articles.filter((a) => plainHome(a) && a.titleId === 1).sort(newestFirst), 0);
 

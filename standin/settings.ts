@@ -9,6 +9,12 @@ export interface StandinSettings {
   advOn: boolean;
   /** The one-time code every code request issues. */
   oneTimeCode: string;
+  /** How long a one-time code can be used after it was sent, in milliseconds. */
+  codeLifetimeMs: number;
+  /** The shortest time between two codes sent to one number, in milliseconds. */
+  codeIntervalMs: number;
+  /** Wrong codes for one number before its code is dropped and a new one must be asked for. */
+  maxWrongCodes: number;
   /** The password of the demo accounts. */
   demoPassword: string;
   /** Milliseconds before every answer, to try the client on a slow network. */
@@ -34,11 +40,20 @@ export interface StandinSettings {
 
 const MINUTE = 60_000;
 
+/** A duration from the environment: a whole number of milliseconds, else the default. */
+function milliseconds(value: string | undefined, fallback: number): number {
+  const ms = Number(value);
+  return value !== undefined && value.trim() !== '' && Number.isInteger(ms) && ms >= 0 ? ms : fallback;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StandinSettings {
   return {
     base: '/back',
     advOn: env.STANDIN_ADV === '1' || env.STANDIN_ADV === 'on',
     oneTimeCode: env.STANDIN_CODE ?? '123456',
+    codeLifetimeMs: 5 * MINUTE,
+    codeIntervalMs: milliseconds(env.STANDIN_CODE_INTERVAL_MS, 30_000),
+    maxWrongCodes: 5,
     demoPassword: env.STANDIN_DEMO_PASSWORD ?? 'abc12345',
     delayMs: Number(env.STANDIN_DELAY_MS ?? 0) || 0,
     dataDir: env.STANDIN_DATA_DIR || join(tmpdir(), 'shuohe-standin'),

@@ -44,6 +44,12 @@ export const appLinkAddress = setting(
   sameOrigin('#/pages/homepage/home?data=shuohe'),
 );
 
+/** The operator of the service, named in the privacy policy and the user agreement. */
+export const operatorName = setting(env.VITE_OPERATOR_NAME, '朔禾');
+
+/** How users reach the operator (an address or a mail box), printed in both policy documents. */
+export const operatorContact = setting(env.VITE_OPERATOR_CONTACT, 'privacy@operator.invalid');
+
 /** The client's own URL scheme, which opens the installed app on its home page. */
 export const appSchemeAddress = 'shuoheapp://pages/homepage/home';
 

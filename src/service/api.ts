@@ -36,6 +36,15 @@ type Data<N extends RequestName> = RequestData<N>;
 export const guestLogin = () => send('guestLogin', undefined);
 export const passwordLogin = (form: Data<'passwordLogin'>) => send('passwordLogin', form);
 
+// code login, registration, password reset, account cancellation
+/** Asks for a one-time code; the number travels in the path as typed (the data adds nothing to a GET). */
+export const sendCode = (phone: string) => send('sendCode', phone, { phone });
+export const codeLogin = (form: Data<'codeLogin'>) => send('codeLogin', form);
+export const register = (form: Data<'register'>) => send('register', form);
+export const forgetPassword = (form: Data<'forgetPassword'>) => send('forgetPassword', form);
+/** Cancels the logged-in account; the service ends its token. */
+export const logout = () => send('logout', undefined);
+
 // launch
 export const getAdvInfo = () => send('getAdvInfo', undefined);
 
@@ -49,6 +58,15 @@ export const getTopicPage = (query: Data<'getTopicPage'>) => send('getTopicPage'
 /** The sections of a topic; an empty id asks for none, which the service answers with `status` 404. */
 export const getTopicTitles = (topicId: number | '') => send('getTopicTitles', { topicId });
 
+// community topics (the 热点 tab and the topic detail)
+export const getFeaturedTopic = (query: Data<'getFeaturedTopic'>) => send('getFeaturedTopic', query);
+export const followTopic = (topicId: number) => send('followTopic', topicId, { topicId });
+export const getTopicInfo = (topicId: number) => send('getTopicInfo', topicId, { topicId });
+export const getTopicTitleList = (topicId: number) => send('getTopicTitleList', { topicId });
+export const getTopicTitleArticles = (query: Data<'getTopicTitleArticles'>) =>
+  send('getTopicTitleArticles', query);
+export const getTopicTitlePics = (topicTitleId: number) => send('getTopicTitlePics', '', { topicTitleId });
+
 // post detail
 export const getArticleDetail = (articleId: number) => send('getArticleDetail', undefined, { articleId });
 export const getCommentPage = (data: Data<'getCommentPage'>) => send('getCommentPage', data);
@@ -61,3 +79,10 @@ export const recordShare = (data: Data<'recordShare'>) => send('recordShare', da
 
 // micro-topic feed
 export const getFeedPage = (query: Data<'getFeedPage'>) => send('getFeedPage', query);
+
+// me tab, settings, profile editing and the platform page
+export const updateUser = (profile: Data<'updateUser'>) => send('updateUser', profile);
+export const getPlatformConf = () => send('getPlatformConf', undefined);
+
+// community post search
+export const searchArticles = (query: Data<'searchArticles'>) => send('searchArticles', query);

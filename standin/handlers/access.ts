@@ -14,6 +14,8 @@ const listed: Partial<Record<RequestName, Access>> = {
   // writes and reads that a guest's session may send
   recordShare: 'session',
   listActivities: 'session',
+  // account cancellation ends the caller's own account
+  logout: 'user',
 };
 
 /** GET requests are open to anyone unless listed; every other method needs a logged-in user unless listed. */

@@ -1,8 +1,10 @@
 // Every handler of the stand-in service, by request name.
 import type { Handlers } from '../context';
+import { accountHandlers } from './account';
 import { feedHandlers } from './feeds';
 import { launchHandlers } from './launch';
 import { postHandlers } from './posts';
+import { searchHandlers } from './search';
 import { sessionHandlers } from './session';
 import { topicHandlers } from './topics';
 
@@ -12,4 +14,6 @@ export const handlers: Handlers = {
   ...feedHandlers,
   ...topicHandlers,
   ...postHandlers,
+  ...searchHandlers,
+  ...accountHandlers,
 };

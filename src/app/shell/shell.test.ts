@@ -24,7 +24,7 @@ describe('route table and tab bar', () => {
 
   it('finds a built page at its route path and no page for a route not built yet', () => {
     expect(hasPage('pages/homepage/home')).toBe(true);
-    expect(hasPage('pages/wodepage/pingtai')).toBe(false);
+    expect(hasPage('pages/rentdoor/send')).toBe(false);
   });
 });
 

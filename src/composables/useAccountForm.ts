@@ -1,0 +1,106 @@
+// What the account pages share beyond their form checks: starting a session from a login answer, and
+// the write of registration and password reset, which report their outcome and then open the login page.
+import { computed, reactive, ref } from 'vue';
+import { pageAddress } from '@/app/routes';
+import { navigateTo, switchTab } from '@/app/shell/navigation';
+import { debug, toast } from '@/platform';
+import type { Loose } from '@/service/answers';
+import type { ServiceAnswer } from '@/service/api';
+import type { UserInfo } from '@/service/records';
+import { setStored } from '@/service/store';
+import { isSendableToken, storeToken } from '@/service/token';
+import { useFormChecks, type FormCheck } from './useFormChecks';
+import { useWrite } from './useWrite';
+
+/**
+ * The record to keep from a login answer, or null when it cannot start a session: it needs the user's id
+ * and a token that can travel as a header. Both are kept or neither, so a refused token never leaves a
+ * half session behind; texts the answer lacks are kept empty.
+ */
+export function sessionOf(user: Loose<UserInfo> | null): UserInfo | null {
+  if (!user || user.custId === undefined || user.token === '' || !isSendableToken(user.token)) return null;
+  return {
+    ...user,
+    custId: user.custId,
+    token: user.token,
+    phone: user.phone ?? '',
+    nickName: user.nickName ?? '',
+    avatarId: user.avatarId ?? '',
+  };
+}
+
+/**
+ * A login of one kind. A good answer stores the user record under "userInfo", then its token under
+ * "token" (each kept before the next step), and switches to the home tab; from then on the page takes no
+ * further login. A refusal shows the service's short message or `fallback` and keeps the form as typed.
+ */
+export function useLoginSession(what: string, fallback: string) {
+  const sending = useWrite(what, { fallback });
+  /** Set once a session is being kept: the page is about to leave. */
+  const leaving = ref(false);
+  const busy = computed(() => sending.busy.value || leaving.value);
+
+  async function start(login: () => Promise<ServiceAnswer<Loose<UserInfo>>>): Promise<void> {
+    if (busy.value) return;
+    const answer = await sending.run(login);
+    if (!answer) return;
+    const user = sessionOf(answer.data);
+    if (!user) {
+      debug(`${what} answer without a usable user record`);
+      toast('登录失败，请稍后重试');
+      return;
+    }
+    leaving.value = true;
+    await setStored('userInfo', user);
+    await storeToken(user.token);
+    switchTab(pageAddress('pages/homepage/home'));
+  }
+
+  return { busy, start };
+}
+
+/** The form of registration and reset, as the user types it. */
+export interface AccountForm {
+  phone: string;
+  vertificationCode: string;
+  pwd: string;
+  repwd: string;
+}
+
+export interface AccountWriteOptions {
+  /** The form's ordered checks, run before anything is sent. */
+  checks: (form: AccountForm) => readonly FormCheck[];
+  /** The request, sent with the four fields as typed. */
+  send: (body: {
+    phone: string;
+    pwd: string;
+    repwd: string;
+    code: string;
+  }) => Promise<ServiceAnswer<unknown>>;
+  /** Shown when the service refuses without a short message of its own. */
+  fallback: string;
+  /** Shown once the service has accepted. */
+  success: string;
+}
+
+/**
+ * Registration and password reset: the form, its checks in order, then the write. Only an answer with
+ * statusCode 200 shows the success message and opens the login page on top (coming back finds the form
+ * as it was); a refusal shows the service's short message or the fallback, and the form keeps every field.
+ */
+export function useAccountWrite(what: string, options: AccountWriteOptions) {
+  const loginParams = reactive<AccountForm>({ phone: '', vertificationCode: '', pwd: '', repwd: '' });
+  const checks = useFormChecks(options.checks(loginParams));
+  const sending = useWrite(what, { fallback: options.fallback, toastMs: 2000 });
+
+  async function submit(): Promise<void> {
+    if (sending.busy.value || !checks.passes()) return;
+    const { phone, pwd, repwd, vertificationCode } = loginParams;
+    const answer = await sending.run(() => options.send({ phone, pwd, repwd, code: vertificationCode }));
+    if (!answer) return;
+    toast(options.success, { duration: 2000 });
+    navigateTo(pageAddress('pages/login/login'));
+  }
+
+  return { loginParams, busy: sending.busy, submit };
+}

@@ -1,14 +1,16 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { navigateBack } from '@/app/shell/navigation';
 import { stack } from '@/app/shell/stack';
-import { contract, fillRoute } from '@/service/contract';
-import type { Article, BannerPicture, Body, PageRecord, RequestName } from '@/service/records';
-import { hangingAnswer, hostileAnswers, type HostileCase } from '@/testing/hostile';
+import { heldAnswer } from '@/components/community/testSupport';
+import PagePlaceholder from '@/components/PagePlaceholder.vue';
+import type { Article, BannerPicture, Body, PageRecord } from '@/service/records';
+import { tap } from '@/testing/actions';
+import { allByRole, allByText, byRole, byText } from '@/testing/dom';
+import { hostileTable } from '@/testing/hostile';
 import { mountRig, useFakeClock, type Answer, type Rig, type RigOptions } from '@/testing/rig';
 
 const detailPath = 'pages/weihuatipage/weuhuatixiangqingtie';
 const reportText = '我们已经收到您的举报，我们会在两个工作日内进行重新审核';
-const fakeTimers = useFakeClock;
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 // The shell loads pages lazily; loading them once here keeps the first test from racing the compiler.
@@ -19,49 +21,43 @@ beforeAll(async () => {
 
 // --- what the page shows ---
 
-const all = (rig: Rig, selector: string) => Array.from(rig.top().querySelectorAll<HTMLElement>(selector));
-const chipTexts = (rig: Rig) => all(rig, '.home-chip').map((c) => c.textContent?.trim());
+/** The controls of a part of the page; none while the part is not shown (a failed first load). */
+const within = (rig: Rig, role: string, name: string, inner: string) =>
+  allByRole(rig.top(), role, name).flatMap((part) => allByRole(part, inner));
+const chips = (rig: Rig) => within(rig, 'navigation', '分类', 'button');
+const chipTexts = (rig: Rig) => chips(rig).map((c) => c.textContent?.trim());
 const selectedChips = (rig: Rig) =>
-  all(rig, '.home-chip').flatMap((c, i) => (c.getAttribute('aria-pressed') === 'true' ? [i] : []));
-const rowTitles = (rig: Rig) => all(rig, '.home-row__title').map((t) => t.textContent);
-const bannerPictures = (rig: Rig) =>
-  all(rig, '.home-banner__slide').map((s) => s.querySelector('img')?.getAttribute('src'));
+  chips(rig).flatMap((c, i) => (c.getAttribute('aria-pressed') === 'true' ? [i] : []));
+const rows = (rig: Rig) => within(rig, 'list', '帖子', 'listitem');
+const rowTitles = (rig: Rig) => rows(rig).map((row) => byRole(row, 'paragraph').textContent);
+/** The banner's box, while it stands (the narrow strip has no role). */
+const bannerBox = (rig: Rig) => allByRole(rig.top(), 'region', '轮播图')[0];
+const slides = (rig: Rig) => within(rig, 'region', '轮播图', 'img');
+const bannerPictures = (rig: Rig) => slides(rig).map((s) => s.querySelector('img')?.getAttribute('src'));
 const shown = (rig: Rig) => ({
   chips: chipTexts(rig),
   selected: selectedChips(rig),
   banner: bannerPictures(rig),
   rows: rowTitles(rig),
 });
+const placeholderShown = (rig: Rig) =>
+  rig.wrapper.findAllComponents(PagePlaceholder).some((p) => rig.top().contains(p.element));
 
 const homeContext = () => stack.tabs.get(0)!.context;
-async function tap(rig: Rig, element: HTMLElement | undefined) {
-  if (!element) throw new Error('nothing to tap');
-  element.click();
-  await rig.settle();
-}
 
 // --- what the stand-in holds, asked directly with the page's own token ---
 
-async function service<T>(
-  rig: Rig,
-  name: RequestName,
-  query: Record<string, string | number> = {},
-  params: Record<string, string | number> = {},
-): Promise<T> {
-  const url = new URL(`http://standin.test/back${fillRoute(contract[name].route, params)}`);
-  for (const [key, value] of Object.entries(query)) url.searchParams.set(key, String(value));
-  const token = rig.stored('token');
-  const res = await rig.standin.app.fetch(
-    new Request(url, { method: contract[name].method, headers: { token: String(token) } }),
-  );
-  return (await res.json()) as T;
-}
 const feedPage = (rig: Rig, titleId: number, page = 1) =>
-  service<Body<PageRecord<Article>>>(rig, 'getArticlePage', { pageSize: 10, page, articleType: 1, titleId });
+  rig.callStandin<Body<PageRecord<Article>>>('getArticlePage', {
+    pageSize: 10,
+    page,
+    articleType: 1,
+    titleId,
+  });
 const feedTitles = async (rig: Rig, titleId: number, page = 1) =>
   (await feedPage(rig, titleId, page)).data!.records.map((r) => r.title);
 const bannerOf = async (rig: Rig, titleId: number) =>
-  (await service<{ list: BannerPicture[] }>(rig, 'getTitlePics', {}, { titleId })).list;
+  (await rig.callStandin<{ list: BannerPicture[] }>('getTitlePics', '', { titleId })).list;
 
 /**
  * Starts the client on the topic picker, lets the test prepare answers, then goes back: the home tab
@@ -92,7 +88,7 @@ const feedAnswer = (records: unknown[]): Answer => ({
 /** Reloads the feed of the selected first chip with the answer given. */
 async function showRows(rig: Rig, records: unknown[]) {
   rig.override('getArticlePage', feedAnswer(records), 1);
-  await tap(rig, all(rig, '.home-chip')[0]);
+  await tap(chips(rig)[0]);
 }
 
 describe('the guest session', () => {
@@ -127,6 +123,22 @@ describe('the guest session', () => {
     expect(rowTitles(rig)).toEqual(await feedTitles(rig, 1));
   });
 
+  it('is sent while the page is being set up, before it has rendered or received its load event', async () => {
+    const seen: Array<{ attached: boolean; rendered: boolean }> = [];
+    const rig = await openHomeAfter((rig) =>
+      rig.override('guestLogin', (_request, real) => {
+        seen.push({
+          attached: homeContext().isAttached,
+          rendered: allByRole(document.body, 'navigation', '分类', { hidden: true }).length > 0,
+        });
+        return real();
+      }),
+    );
+    expect(seen).toEqual([{ attached: false, rendered: false }]);
+    expect(homeContext().isAttached).toBe(true);
+    expect(rowTitles(rig)).toHaveLength(10);
+  });
+
   it('with a user stored makes no guest login and asks with the user token', async () => {
     const rig = await mountRig({ loginAs: '13800138000' });
     expect(rig.sent('guestLogin')).toEqual([]);
@@ -134,24 +146,92 @@ describe('the guest session', () => {
     expect(rowTitles(rig)).toHaveLength(10);
   });
 
-  it.each<[string, Answer]>([
-    ['fails', { reject: true }],
-    ['gives no token', { body: { statusCode: 200, data: null } }],
-  ])('when the guest login %s the load stops until a pull-down refresh', async (_, answer) => {
-    const rig = await openHomeAfter((rig) => rig.override('guestLogin', answer));
-    expect(rig.sent('getTitleList')).toEqual([]);
-    expect(rig.sent('getArticlePage')).toEqual([]);
-    expect(shown(rig)).toEqual({ chips: [], selected: [], banner: [], rows: [] });
-    expect(rig.stored('token')).toBe('');
-    homeContext().reachBottom();
+  it('on a first start with slow answers shows the shape of the rows until the feed answers, and nothing blocks', async () => {
+    const login = heldAnswer();
+    const feed = heldAnswer();
+    const rig = await openHomeAfter((rig) => {
+      rig.override('guestLogin', login.answer, 1);
+      rig.override('getArticlePage', feed.answer, 1);
+    });
+    expect(placeholderShown(rig)).toBe(true);
+    expect(rig.platform.loadingDepth).toBe(0);
+    expect(bannerBox(rig)).toBeDefined();
+    login.release();
     await rig.settle();
-    expect(rig.sent('getArticlePage')).toEqual([]);
-
-    homeContext().pullDownRefresh();
-    await rig.settle();
-    expect(rig.sent('guestLogin')).toHaveLength(1);
+    // The titles are there; the rows are still on their way.
     expect(chipTexts(rig).length).toBeGreaterThan(1);
-    expect(rowTitles(rig)).toHaveLength(10);
+    expect(placeholderShown(rig)).toBe(true);
+    feed.release();
+    await rig.settle();
+    expect(placeholderShown(rig)).toBe(false);
+    expect(rowTitles(rig)).toEqual(await feedTitles(rig, 1));
+  });
+});
+
+describe('a first load that showed nothing', () => {
+  const causes: Array<[string, Array<[Parameters<Rig['override']>[0], Answer]>, number]> = [
+    ['the guest login fails', [['guestLogin', { reject: true }]], 2],
+    ['the guest login gives no token', [['guestLogin', { body: { statusCode: 200, data: null } }]], 2],
+    [
+      'the guest login gives a token that cannot be sent',
+      [['guestLogin', { body: { statusCode: 200, data: { token: '令牌\r\n' } } }]],
+      2,
+    ],
+    // The guest session was had: the retry does not log in again.
+    [
+      'the titles and the feed both fail',
+      [
+        ['getTitleList', { reject: true }],
+        ['getArticlePage', { body: { statusCode: 500, msg: '服务异常' }, status: 500 }],
+      ],
+      1,
+    ],
+  ];
+  const retries = [
+    ['a tap on "重试"', (rig: Rig) => tap(byRole(rig.top(), 'button', '重试'))],
+    [
+      'a pull-down',
+      async (rig: Rig) => {
+        homeContext().pullDownRefresh();
+        await rig.settle();
+      },
+    ],
+  ] as const;
+
+  describe.each(causes)('when %s', (_, failures, guestLogins) => {
+    it.each(retries)('shows "加载失败"; %s runs the whole load again', async (_, retry) => {
+      const rig = await openHomeAfter((rig) => {
+        for (const [name, answer] of failures) rig.override(name, answer, 1);
+      });
+      expect(byText(rig.top(), '加载失败')).toBeDefined();
+      expect(shown(rig)).toEqual({ chips: [], selected: [], banner: [], rows: [] });
+      expect(placeholderShown(rig)).toBe(false);
+      expect(rig.platform.loadingDepth).toBe(0);
+      const asked = rig.sent('getArticlePage').length;
+      homeContext().reachBottom();
+      await rig.settle();
+      expect(rig.sent('getArticlePage')).toHaveLength(asked);
+
+      await retry(rig);
+      expect(allByText(rig.top(), '加载失败')).toEqual([]);
+      expect(rig.sent('guestLogin')).toHaveLength(guestLogins);
+      expect(rig.stored('token')).not.toBe('');
+      const titles = await rig.callStandin<{ data: { titleId: number; titleName: string }[] }>(
+        'getTitleList',
+      );
+      expect(shown(rig)).toEqual({
+        chips: titles.data.map((t) => t.titleName),
+        selected: [0],
+        banner: (await bannerOf(rig, titles.data[0]!.titleId)).map((b) => b.titlePicUrl),
+        rows: await feedTitles(rig, 1),
+      });
+    });
+  });
+
+  it('a failing title list alone is no failed load: the rows show', async () => {
+    const rig = await openHomeAfter((rig) => rig.override('getTitleList', { reject: true }, 1));
+    expect(allByText(rig.top(), '加载失败')).toEqual([]);
+    expect(rowTitles(rig)).toEqual(await feedTitles(rig, 1));
   });
 });
 
@@ -176,8 +256,6 @@ describe('first load', () => {
       banner: (await bannerOf(rig, 5)).map((b) => b.titlePicUrl),
       rows: await feedTitles(rig, 1),
     });
-    const swipe = rig.top().querySelector('.van-swipe');
-    expect(swipe).not.toBeNull();
   });
 
   it.each<[string, Answer]>([
@@ -186,18 +264,35 @@ describe('first load', () => {
   ])('with %s the chips and banner stay empty and the feed of title 1 still shows', async (_, answer) => {
     const rig = await openHomeAfter((rig) => rig.override('getTitleList', answer));
     expect(rig.sent('getTitlePics')).toEqual([]);
-    expect(rig.top().querySelector('.home-banner')).toBeNull();
-    expect(rig.top().querySelector('.home-banner-blank')).not.toBeNull();
+    expect(bannerBox(rig)).toBeUndefined();
     expect(chipTexts(rig)).toEqual([]);
     expect(rig.sent('getArticlePage')[0]!.query.titleId).toBe('1');
     expect(rowTitles(rig)).toEqual(await feedTitles(rig, 1));
   });
+
+  it.each<[string, boolean, Answer | undefined]>([
+    ['its pictures', true, undefined],
+    ['an empty list', false, { body: { statusCode: 200, list: [] } }],
+  ])(
+    'the banner box stands above the rows until the banner answers; after %s it stays: %s',
+    async (_, stays, answer) => {
+      const held = heldAnswer(answer);
+      const rig = await openHomeAfter((rig) => rig.override('getTitlePics', held.answer, 1));
+      expect(rowTitles(rig)).toHaveLength(10);
+      expect(bannerBox(rig)).toBeDefined();
+      expect(slides(rig)).toEqual([]);
+      held.release();
+      await rig.settle();
+      expect(bannerBox(rig) !== undefined).toBe(stays);
+      expect(slides(rig).length > 0).toBe(stays);
+    },
+  );
 });
 
 describe('chips', () => {
   it('a tap highlights the chip and shows its banner and its rows', async () => {
     const rig = await mountRig();
-    await tap(rig, all(rig, '.home-chip')[2]);
+    await tap(chips(rig)[2]);
     expect(rig.sent('getArticlePage').at(-1)!.query).toEqual({
       pageSize: '10',
       articleType: '1',
@@ -211,6 +306,18 @@ describe('chips', () => {
     });
   });
 
+  it('keeps the banner box while the tapped chip’s banner is on its way', async () => {
+    const rig = await mountRig();
+    const held = heldAnswer();
+    rig.override('getTitlePics', held.answer, 1);
+    await tap(chips(rig)[1]);
+    expect(bannerBox(rig)).toBeDefined();
+    expect(slides(rig)).toEqual([]);
+    held.release();
+    await rig.settle();
+    expect(bannerPictures(rig)).toEqual((await bannerOf(rig, 2)).map((b) => b.titlePicUrl));
+  });
+
   it('drops the late answers of a chip the user has since left', async () => {
     const rig = await mountRig();
     let lateAnswers = 0;
@@ -221,8 +328,8 @@ describe('chips', () => {
     };
     rig.override((r) => r.name === 'getArticlePage' && r.query.titleId === '2', late);
     rig.override((r) => r.path === '/titlepic/list/2', late);
-    all(rig, '.home-chip')[1]!.click();
-    await tap(rig, all(rig, '.home-chip')[2]);
+    chips(rig)[1]!.click();
+    await tap(chips(rig)[2]);
     await sleep(60);
     await rig.settle();
     expect(lateAnswers).toBe(2);
@@ -236,9 +343,9 @@ describe('chips', () => {
 
 describe('pull-down refresh', () => {
   it('highlights chip 0, shows title 1 again, keeps the banner of the chip before, and stops 500 ms later', async () => {
-    fakeTimers();
+    useFakeClock();
     const rig = await mountRig();
-    await tap(rig, all(rig, '.home-chip')[3]);
+    await tap(chips(rig)[3]);
     const bannerBefore = bannerPictures(rig);
     expect(bannerBefore).toEqual((await bannerOf(rig, 4)).map((b) => b.titlePicUrl));
     const before = rig.requests.length;
@@ -301,26 +408,26 @@ describe('rows', () => {
     ['2', true],
     [1, false],
     [0, false],
+    [-2, false],
+    [{ value: 2 }, false],
     [undefined, false],
-  ])('articleCategory %s shows the "广告" badge: %s', async (articleCategory, badge) => {
+  ])('articleCategory %j shows the "广告" badge: %s', async (articleCategory, badge) => {
     const rig = await mountRig();
     await showRows(rig, [feedRow({ articleCategory })]);
-    const ads = all(rig, '.home-row__ad');
-    expect(ads.map((a) => a.textContent)).toEqual(badge ? ['广告'] : []);
+    expect(allByText(rows(rig)[0]!, '广告')).toHaveLength(badge ? 1 : 0);
   });
 
   it.each([
-    ['a guest', undefined, false],
-    ['the demo user', '13800138000', false],
-    ['the review account', '13900139000', true],
-  ] as const)('for %s the "举报" button shows: %s', async (_, loginAs, shows) => {
+    ['a guest', false, undefined],
+    ['the demo user', false, '13800138000'],
+    ['the review account', true, '13900139000'],
+  ] as const)('for %s the "举报" button shows: %s', async (_, shows, loginAs) => {
     const rig = await mountRig(loginAs ? { loginAs } : {});
-    const reports = all(rig, '.home-row__report');
+    const reports = allByRole(rig.top(), 'button', '举报');
     expect(reports).toHaveLength(shows ? rowTitles(rig).length : 0);
     if (!shows) return;
-    expect(reports[0]!.textContent?.trim()).toBe('举报');
     const before = rig.requests.length;
-    await tap(rig, reports[0]);
+    await tap(reports[0]);
     expect(rig.platform.toasts).toEqual([{ text: reportText, icon: 'none', duration: 1500 }]);
     expect(rig.topPath()).toBe('pages/homepage/home');
     expect(rig.requests.length).toBe(before);
@@ -329,21 +436,58 @@ describe('rows', () => {
   it('a tapped row opens its post', async () => {
     const rig = await mountRig();
     const first = (await feedPage(rig, 1)).data!.records[0]!;
-    await tap(rig, all(rig, '.home-row')[0]);
+    await tap(rows(rig)[0]);
     expect(rig.topPath()).toBe(detailPath);
     expect(stack.top.value!.query).toEqual({ id: String(first.articleId) });
   });
 
   it('a banner slide opens its post, a slide with articleId -1 does nothing', async () => {
     const rig = await mountRig();
-    const slides = await bannerOf(rig, 1);
-    const none = slides.findIndex((s) => s.articleId === -1);
+    const pictures = await bannerOf(rig, 1);
+    const none = pictures.findIndex((s) => s.articleId === -1);
     expect(none).toBeGreaterThan(0);
-    await tap(rig, all(rig, '.home-banner__slide')[none]);
+    await tap(byRole(bannerBox(rig)!, 'img', `第${none + 1}张`));
     expect(rig.topPath()).toBe('pages/homepage/home');
-    await tap(rig, all(rig, '.home-banner__slide')[0]);
+    await tap(byRole(bannerBox(rig)!, 'img', '第1张'));
     expect(rig.topPath()).toBe(detailPath);
-    expect(stack.top.value!.query).toEqual({ id: String(slides[0]!.articleId) });
+    expect(stack.top.value!.query).toEqual({ id: String(pictures[0]!.articleId) });
+  });
+
+  // Every text shown from the service is a string, or a number shown as its digits; anything else is empty.
+  it.each<[string, Record<string, unknown>, { text: string; picture: boolean; opens: boolean }]>([
+    [
+      'a title that is a record',
+      { title: { zh: '标题' } },
+      { text: '作者1小时前', picture: true, opens: true },
+    ],
+    ['a title that is a list', { title: ['标题'] }, { text: '作者1小时前', picture: true, opens: true }],
+    ['a title that is a number', { title: 42 }, { text: '42作者1小时前', picture: true, opens: true }],
+    ['a title that is true', { title: true }, { text: '作者1小时前', picture: true, opens: true }],
+    [
+      'an author that is a record',
+      { nickName: { a: 1 } },
+      { text: '一条帖子1小时前', picture: true, opens: true },
+    ],
+    ['a time that is a list', { timeDiff: [1] }, { text: '一条帖子作者', picture: true, opens: true }],
+    [
+      'a picture that is a record',
+      { picList: { url: 'x' } },
+      { text: '一条帖子作者1小时前', picture: false, opens: true },
+    ],
+    [
+      'a post id that is a record',
+      { articleId: { id: 5 } },
+      { text: '一条帖子作者1小时前', picture: true, opens: false },
+    ],
+    ['a negative post id', { articleId: -7 }, { text: '一条帖子作者1小时前', picture: true, opens: false }],
+  ])('a row with %s', async (_, fields, expected) => {
+    const rig = await mountRig();
+    await showRows(rig, [feedRow(fields)]);
+    const [row] = rows(rig);
+    expect(row!.textContent?.replace(/\s+/g, '')).toBe(expected.text);
+    expect(row!.querySelectorAll('img')).toHaveLength(expected.picture ? 1 : 0);
+    await tap(row);
+    expect(rig.topPath()).toBe(expected.opens ? detailPath : 'pages/homepage/home');
   });
 
   it('shows markup, long texts and missing fields as plain text and drops what is not a record', async () => {
@@ -373,51 +517,66 @@ describe('rows', () => {
     homeContext().pullDownRefresh();
     await rig.settle();
     expect(chipTexts(rig)).toEqual(['<i>推荐</i>', '']);
-    const rows = all(rig, '.home-row');
-    expect(rows).toHaveLength(1);
+    const shownRows = rows(rig);
+    expect(shownRows).toHaveLength(1);
     expect(rowTitles(rig)).toEqual([long]);
-    expect(rows[0]!.querySelector('.home-row__author')!.textContent).toBe('<script>alert(2)</script>');
-    expect(rows[0]!.querySelectorAll('img, b, i, script')).toHaveLength(0);
-    expect(rig.top().querySelectorAll('.home-chip i')).toHaveLength(0);
-    await tap(rig, rows[0]);
+    expect(shownRows[0]!.textContent).toContain('<script>alert(2)</script>');
+    expect(shownRows[0]!.querySelectorAll('img, b, i, script')).toHaveLength(0);
+    expect(chips(rig)[0]!.querySelectorAll('i')).toHaveLength(0);
+    await tap(shownRows[0]);
     expect(rig.topPath()).toBe('pages/homepage/home');
-    expect(rig.platform.logs.filter((l) => l.message === 'unhandled error')).toEqual([]);
+    expect(rig.uncaught()).toEqual([]);
+  });
+
+  it.each([
+    ['a refresh', () => homeContext().pullDownRefresh()],
+    ['a load more', () => homeContext().reachBottom()],
+  ])('a bare list where a page is expected fails %s and keeps the ten rows', async (_, act) => {
+    const rig = await mountRig();
+    const before = rowTitles(rig);
+    expect(before).toHaveLength(10);
+    rig.override('getArticlePage', { body: { statusCode: 200, data: [feedRow({ title: '混入' })] } }, 1);
+    act();
+    await rig.settle();
+    expect(rowTitles(rig)).toEqual(before);
+    expect(rig.uncaught()).toEqual([]);
   });
 });
 
 describe('hostile answers keep what was shown', () => {
-  const cases: HostileCase[] = [
-    ...hostileAnswers,
-    { label: 'a time-out', answer: hangingAnswer, resolves: false },
-  ];
-  const acts = [
-    ['the title list of a refresh', 'getTitleList', () => homeContext().pullDownRefresh()],
-    ['the feed page of a refresh', 'getArticlePage', () => homeContext().pullDownRefresh()],
-    ['the feed page of a load more', 'getArticlePage', () => homeContext().reachBottom()],
-  ] as const;
-
-  describe.each(acts)('%s', (_, name, act) => {
-    it.each(cases)('$label', async ({ answer }) => {
-      fakeTimers();
-      const rig = await mountRig();
-      const before = shown(rig);
-      expect(before.rows).toHaveLength(10);
-      rig.override(name, answer, 1);
-      act();
+  const refresh = () => homeContext().pullDownRefresh();
+  hostileTable({
+    title: 'the title list of a refresh',
+    page: () => mountRig(),
+    request: 'getTitleList',
+    act: refresh,
+    shown,
+    markupAt: 'data.0.titleName',
+  });
+  hostileTable({
+    title: 'the feed page of a refresh',
+    page: () => mountRig(),
+    request: 'getArticlePage',
+    act: refresh,
+    shown,
+    markupAt: 'data.records.0.title',
+  });
+  hostileTable({
+    title: 'the feed page of a load more',
+    page: () => mountRig(),
+    request: 'getArticlePage',
+    act: () => homeContext().reachBottom(),
+    shown,
+    markupAt: 'data.records.0.title',
+    // The failed page stays counted: the next try asks for the page after it.
+    async check(rig, label) {
+      if (label.startsWith('markup')) return;
+      const before = rowTitles(rig);
+      rig.override('getArticlePage', (_request, real) => real());
+      homeContext().reachBottom();
       await rig.settle();
-      await vi.advanceTimersByTimeAsync(60_000 + 500);
-      await rig.settle();
-      expect(shown(rig)).toEqual(before);
-      expect(homeContext().refreshing.value).toBe(false);
-      expect(rig.platform.loadingDepth).toBe(0);
-      expect(rig.platform.logs.filter((l) => l.message === 'unhandled error')).toEqual([]);
-      if (act === acts[2][2]) {
-        // The failed page stays counted: the next try asks for the page after it.
-        homeContext().reachBottom();
-        await rig.settle();
-        expect(rig.sent('getArticlePage').map((r) => r.query.page)).toEqual(['1', '2', '3']);
-        expect(rowTitles(rig)).toEqual([...before.rows, ...(await feedTitles(rig, 1, 3))]);
-      }
-    });
+      expect(rig.sent('getArticlePage').map((r) => r.query.page)).toEqual(['1', '2', '3']);
+      expect(rowTitles(rig)).toEqual([...before, ...(await feedTitles(rig, 1, 3))]);
+    },
   });
 });

@@ -5,12 +5,17 @@ import './app/theme.css';
 import { onAppHide } from './app/launch';
 import { bindHistory } from './app/shell/history';
 import { onStackChange } from './app/shell/stack';
+import { appConfig } from './app/routes';
 import { openLaunchPage } from './app/start';
 import { installPlatform } from './platform';
 import { webPlatform } from './platform/web';
+import { sendGuestLoginAhead } from './service/earlyGuest';
+import { storedUser } from './service/session';
 
 installPlatform(webPlatform);
 const launchPath = openLaunchPage(location.hash);
+// Started on the home tab without a user: its guest login need not wait for the page's chunk.
+if (launchPath === appConfig.entryPage && storedUser() === null) sendGuestLoginAhead();
 createApp(App, { launchPath }).mount('#app');
 bindHistory(window);
 // Overlays belong to the page they were opened on: any move closes them.

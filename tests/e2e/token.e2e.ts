@@ -21,7 +21,8 @@ describe('a stored token that cannot be sent', () => {
     await page.reload();
     const home = page.locator('section.page-host[data-page="pages/homepage/home"]');
     await home.getByRole('listitem').first().waitFor();
-    expect(apiCalls).toContain('POST /userlogin/guestlogin');
+    // One guest login, sent by the entry ahead of the home page and taken by it.
+    expect(apiCalls.filter((c) => c === 'POST /userlogin/guestlogin')).toHaveLength(1);
     const stored = await page.evaluate(
       () => JSON.parse(localStorage.getItem('shuohe:token') ?? '""') as string,
     );

@@ -1,26 +1,8 @@
-// What the community page tests share: answers held back until the test releases them, and scrolling a
-// ScrollBox as a finger does in a document without layout.
-import type { Answer } from '@/testing/rig';
+// What the community page tests share: scrolling a ScrollBox as a finger does in a document without
+// layout (and, from the rig, answers held back until the test releases them).
 import { settle } from '@/testing/rig';
 
-/** A JSON answer as the service sends it. */
-export const jsonResponse = (body: unknown) =>
-  new Response(JSON.stringify(body), { headers: { 'content-type': 'application/json' } });
-
-/** An answer that waits for `release()`, then gives the given answer (a body, a failure) or the stand-in's. */
-export function heldAnswer(answer?: Answer): { answer: Answer; release: () => void } {
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
-  return {
-    release,
-    answer: async (request, real) => {
-      await gate;
-      if (typeof answer === 'function') return answer(request, real);
-      if (answer && 'reject' in answer) throw new TypeError('Failed to fetch');
-      return answer && 'body' in answer ? jsonResponse(answer.body) : real();
-    },
-  };
-}
+export { heldAnswer, jsonResponse } from '@/testing/held';
 
 function scrollTo(box: HTMLElement, top: number): void {
   // The box is given a height and content twice as tall; the scroll event then says where it stands.

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { navigateBack } from '@/app/shell/navigation';
 import { stack } from '@/app/shell/stack';
-import { heldAnswer } from '@/components/community/testSupport';
+import { heldAnswer } from '@/testing/held';
 import PagePlaceholder from '@/components/PagePlaceholder.vue';
 import type { Article, BannerPicture, Body, PageRecord } from '@/service/records';
 import { tap } from '@/testing/actions';

@@ -7,7 +7,7 @@ import { showAgain, tap } from '@/testing/actions';
 import { allByRole, byRole } from '@/testing/dom';
 import { createPlatformDouble } from '@/testing/platformDouble';
 import { mountRig } from '@/testing/rig';
-import { hasPage } from '../pages';
+import { hasPage, pageLoader } from '../pages';
 import { appConfig, routes, tabBar } from '../routes';
 import { addressFromHash, bindHistory } from './history';
 import { onBackPress, onHide, onLoad, onShow, onUnload, pageContextKey, PageContext } from './lifecycle';
@@ -22,9 +22,9 @@ describe('route table and tab bar', () => {
     expect(tabBar.tabs.map((t) => t.text)).toEqual(['首页', '热点', '微话题', '禾社', '我的']);
   });
 
-  it('finds a built page at its route path and no page for a route not built yet', () => {
+  it('finds a built page at its route path and no page where there is no file', () => {
     expect(hasPage('pages/homepage/home')).toBe(true);
-    expect(hasPage('pages/rentdoor/send')).toBe(false);
+    expect(hasPage('pages/homepage/nowhere')).toBe(false);
   });
 });
 
@@ -68,11 +68,10 @@ describe('page stack', () => {
     expect(rig.stackPaths()).toEqual(['pages/homepage/home']);
   });
 
-  it('shows a placeholder with the title text for a page not built yet', async () => {
-    const rig = await mountRig({ withoutLaunchFlow: true });
-    navigateTo('/pages/wodepage/pingtai');
-    await rig.pageReady();
-    expect(rig.top().textContent).toContain('平台');
+  it('loads the placeholder for a route without a page file', async () => {
+    const placeholder = (await import('./PlaceholderPage.vue')).default;
+    expect(await pageLoader('pages/homepage/nowhere')()).toBe(placeholder);
+    expect(await pageLoader('pages/homepage/home')()).not.toBe(placeholder);
   });
 
   it('rejects tab pages on the push move and unknown addresses', () => {

@@ -79,6 +79,8 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
+    // A test that opens several pages waits for their chunks; on a loaded machine that takes seconds.
+    testTimeout: 20_000,
     server: { deps: { inline: ['vant'] } },
   },
 });

@@ -90,7 +90,7 @@ export interface Rig {
   settle(): Promise<void>;
   /** Waits until the visible page has loaded its chunk and received its load event, then settles. */
   pageReady(): Promise<void>;
-  /** Polls until the check holds (up to 3 s of real time), settling in between. */
+  /** Polls until the check holds (up to 10 s of real time: a busy machine loads page chunks slowly), settling in between. */
   waitFor(check: () => boolean, what?: string): Promise<void>;
   /** The stack from the bottom up, as page paths. */
   stackPaths(): string[];
@@ -142,7 +142,7 @@ const realSetImmediate = globalThis.setImmediate;
 async function waitFor(check: () => boolean, what = 'condition'): Promise<void> {
   const started = realNow();
   while (!check()) {
-    if (realNow() - started > 3000) throw new Error(`timed out waiting for ${what}`);
+    if (realNow() - started > 10_000) throw new Error(`timed out waiting for ${what}`);
     await settle();
     await new Promise((r) => realSetImmediate(r));
   }

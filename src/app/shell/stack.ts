@@ -159,8 +159,13 @@ export function topAddress(): string {
   return top ? formatAddress(top.route.path, top.query) : '/' + appConfig.entryPage;
 }
 
-/** Empties the stack without running any page event (tests mount a fresh shell each time). */
+/**
+ * Empties the stack (tests mount a fresh shell each time). Every page is unloaded first, so what a page
+ * left running, such as a timer that would close it later, stops with it instead of acting on the next
+ * shell.
+ */
 export function resetStack(): void {
+  for (const page of [...pushed, ...tabs.values()]) page.context.unload();
   pushed.splice(0, pushed.length);
   tabs.clear();
   activeTab.value = null;

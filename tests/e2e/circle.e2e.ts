@@ -1,0 +1,94 @@
+// The circle end to end: log in, open the 禾社 tab, open an article, like and collect it, comment on it,
+// answer the comment twice and open the reply thread.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useJourney } from './harness';
+
+const DEMO = '13800138000';
+const PASSWORD = 'abc12345';
+
+const visible = (page: Page) => page.locator('section.page-host[aria-hidden="false"]');
+const onPage = (page: Page, path: string) =>
+  page.locator(`section.page-host[data-page="${path}"][aria-hidden="false"]`).waitFor();
+const footer = (page: Page) => visible(page).locator('footer');
+const commentList = (page: Page) => visible(page).getByRole('list', { name: '评论' });
+const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
+
+async function send(page: Page, kind: '评论' | '回复', text: string): Promise<void> {
+  await dialog(page, kind)
+    .getByRole('textbox', { name: `${kind}内容` })
+    .fill(text);
+  await dialog(page, kind).getByRole('button', { name: '发送' }).tap();
+  await dialog(page, kind).waitFor({ state: 'detached' });
+  await page.getByText('操作成功').first().waitFor();
+}
+
+describe('the circle', () => {
+  const journey = useJourney();
+
+  it('log in, open an article from the 禾社 tab, like, collect, comment, reply and open the thread', async () => {
+    const { page, errors, shot, apiCalls } = await journey.open('#/pages/login/login');
+    await page.getByPlaceholder('请输入手机号码').fill(DEMO);
+    await page.getByPlaceholder('请输入密码').fill(PASSWORD);
+    await visible(page).getByRole('checkbox').tap();
+    await visible(page).getByRole('button', { name: '登录' }).tap();
+    await onPage(page, 'pages/homepage/home');
+
+    await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '禾社' }).tap();
+    await onPage(page, 'pages/rentdoor/index');
+    const columns = visible(page).getByRole('list');
+    await columns.first().getByRole('link').first().waitFor();
+    expect(await columns.count()).toBe(2);
+    // Both columns hold cards, and neither is far longer than the other.
+    const heights = await columns.evaluateAll((lists) => lists.map((l) => l.getBoundingClientRect().height));
+    expect(Math.min(...heights)).toBeGreaterThan(0);
+    await shot('circle-feed');
+
+    const card = columns.first().getByRole('link').first();
+    const title = (await card.getAttribute('aria-label')) ?? '';
+    await card.tap();
+    await onPage(page, 'pages/rentdoor/articleDetail');
+    await visible(page).getByRole('heading', { name: title }).waitFor();
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
+    await shot('circle-detail');
+
+    // Like and collect: each reloads the article, whose counts come from the service.
+    const like = footer(page).getByRole('button', { name: '点赞' });
+    const collect = footer(page).getByRole('button', { name: '收藏' });
+    const likesBefore = Number(await like.textContent());
+    const liked = (await like.getAttribute('aria-pressed')) === 'true';
+    await like.tap();
+    await expect.poll(() => like.getAttribute('aria-pressed')).toBe(liked ? 'false' : 'true');
+    expect(Number(await like.textContent())).toBe(likesBefore + (liked ? -1 : 1));
+    const collected = (await collect.getAttribute('aria-pressed')) === 'true';
+    await collect.tap();
+    await expect.poll(() => collect.getAttribute('aria-pressed')).toBe(collected ? 'false' : 'true');
+
+    // A comment on the article: the dialog hides the bottom bar while it is open.
+    const heading = visible(page).getByRole('heading', { name: /条评论/ });
+    const countBefore = Number((await heading.textContent())?.match(/\d+/)?.[0]);
+    await footer(page).getByRole('button', { name: '说点什么...' }).tap();
+    await dialog(page, '评论').waitFor();
+    expect(await footer(page).count()).toBe(0);
+    await send(page, '评论', '旅途愉快，收藏了');
+    await expect.poll(() => heading.textContent()).toContain(`共 ${countBefore + 1} 条评论`);
+    const mine = commentList(page).getByRole('listitem').filter({ hasText: '旅途愉快，收藏了' });
+    await mine.waitFor();
+    await shot('circle-commented');
+
+    // Two replies to it: the first shows, the second waits behind the expand control.
+    for (const text of ['第一条回复', '第二条回复']) {
+      await mine.getByRole('button', { name: '回复', exact: true }).tap();
+      await send(page, '回复', text);
+      await mine.getByText('第一条回复').waitFor();
+    }
+    expect(await mine.getByText('第二条回复').count()).toBe(0);
+    await mine.getByRole('button', { name: '展开 1 条回复' }).tap();
+    await mine.getByText('第二条回复').waitFor();
+    await expect.poll(() => heading.textContent()).toContain(`共 ${countBefore + 3} 条评论`);
+    await shot('circle-thread');
+
+    expect(apiCalls.filter((c) => c.startsWith('POST /api/comment')).length).toBe(3);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,23 @@
+// A list of the caller's own (notices, replies, likes, posts): page 1 is asked for again each time the page
+// is shown, the next page when the user reaches the bottom, until an empty page says there is no more
+// ("没有更多数据了"). The rows shown stay until the new first page has arrived, so a failed or unreadable
+// answer leaves the list as it was.
+import { ref } from 'vue';
+import { onReachBottom, onShow } from '@/app/shell/lifecycle';
+import { usePagedList, type PageAnswer } from '@/composables/usePagedList';
+
+export function useShownList<T>(fetch: (page: number) => Promise<PageAnswer<T>>) {
+  const list = usePagedList<T>({ stop: 'empty', guard: true, fetch });
+  /** False until the first answer (or failure): the page shows its placeholder meanwhile. */
+  const answered = ref(false);
+
+  async function reload(): Promise<void> {
+    await list.reload({ keep: true });
+    answered.value = true;
+  }
+
+  onShow(reload);
+  onReachBottom(() => list.loadMore());
+
+  return { rows: list.rows, answered, reload };
+}

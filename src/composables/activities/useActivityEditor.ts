@@ -1,0 +1,236 @@
+// The activity editor's form: up to nine pictures uploaded side by side, title, text, the topic line with
+// at most three markers, the date, the place from the three-level tree, the category and the number of
+// places. Every show asks for the place tree and the categories again and, in edit mode, fills the form
+// again from the service after the tree has come. The category shown is found in the category list by the
+// form's `wanTitleId`, whichever of the two answers comes first, and stays blank until there is one.
+import { computed, reactive, ref, shallowRef } from 'vue';
+import { firstFailure, type FormCheck } from '@/composables/useFormChecks';
+import { useLatest } from '@/composables/useLatest';
+import { useWrite } from '@/composables/useWrite';
+import { debug, platform, toast } from '@/platform';
+import {
+  createActivity,
+  listActivityCities,
+  listActivityTitles,
+  loadWanArticle,
+  updateActivity,
+} from '@/service/api';
+import { errorText, type Loose } from '@/service/answers';
+import type { WanArticle, WanArticleForm, WanTitle } from '@/service/records';
+import { stripQuotes, uploadPicture } from '@/service/upload';
+import { choiceAt, parsePositions, restoredNames, type Place, type Positions } from './places';
+import { digitsOnly, markerCount, maxMarkers } from './rules';
+
+export const maxPictures = 9;
+export const uploadFailedText = '上传失败，请重试';
+
+export interface EditorFields {
+  wanArticleTitle: string;
+  wanArticleContent: string;
+  wanArticleTopicName: string;
+  wanArticleCity: number | '';
+  wanTitleId: number | '';
+  /** The digits typed, or the starting 1. */
+  maxPeople: number | string;
+}
+
+const blankFields = (): EditorFields => ({
+  wanArticleTitle: '',
+  wanArticleContent: '',
+  wanArticleTopicName: '',
+  wanArticleCity: '',
+  wanTitleId: '',
+  maxPeople: 1,
+});
+
+/** Today's local date without leading zeros ("2026-1-5"), the earliest date the picker offers. */
+export function earliestDayText(now = new Date()): string {
+  return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
+}
+
+export function useActivityEditor(editId: () => number | undefined) {
+  const fields = reactive<EditorFields>(blankFields());
+  const pictures = ref<string[]>([]);
+  /** Pictures picked and still uploading: they count against the nine. */
+  const uploading = ref(0);
+  const day = ref('');
+  const earliest = ref(earliestDayText());
+
+  const tree = shallowRef<Place[]>([]);
+  const positions = ref<Positions>([0, 0, 0]);
+  const placeNames = ref<[string, string, string]>(['', '', '']);
+  const cityIds = ref('');
+  const titles = shallowRef<Loose<WanTitle>[]>([]);
+
+  const latest = useLatest();
+  const saving = useWrite('activity save');
+
+  const categoryPosition = computed(() =>
+    fields.wanTitleId === '' ? -1 : titles.value.findIndex((t) => t.wanTitleId === fields.wanTitleId),
+  );
+  const categoryName = computed(() => titles.value[categoryPosition.value]?.wanTitleName ?? '');
+  const placeText = computed(() => placeNames.value.join(''));
+
+  function fill(activity: Loose<WanArticle>): void {
+    fields.wanArticleTitle = activity.wanArticleTitle ?? '';
+    fields.wanArticleContent = activity.wanArticleContent ?? '';
+    fields.wanArticleTopicName = activity.wanArticleTopicName ?? '';
+    fields.wanArticleCity = activity.wanArticleCity ?? '';
+    fields.wanTitleId = activity.wanTitleId ?? '';
+    fields.maxPeople = activity.maxPeople ?? 1;
+    day.value = activity.wanArticleDay ?? '';
+    pictures.value = (activity.picList ?? []).map((p) => p.wanArticlePic ?? '').filter((p) => p !== '');
+    cityIds.value = activity.cityIds ?? '';
+    const saved = parsePositions(activity.cityIds);
+    if (saved) {
+      positions.value = saved;
+      placeNames.value = restoredNames(tree.value, saved);
+    }
+  }
+
+  async function loadActivity(isLatest: () => boolean): Promise<void> {
+    const id = editId();
+    if (id === undefined) return;
+    try {
+      const answer = await loadWanArticle(id);
+      // Only an answer that names the activity fills the form; anything else keeps what the user sees.
+      if (answer.data?.wanArticleId === undefined) debug('activity to edit: nothing readable');
+      else if (isLatest()) fill(answer.data);
+    } catch (error) {
+      debug('activity to edit failed', errorText(error));
+    }
+  }
+
+  /** What a show asks for: the tree and then the activity, and the categories beside them. */
+  function show(): Promise<unknown> {
+    const isLatest = latest.start();
+    earliest.value = earliestDayText();
+    const places = listActivityCities()
+      .then((answer) => {
+        if (isLatest() && answer.data) tree.value = answer.data;
+      })
+      .catch((error: unknown) => debug('place tree failed', errorText(error)))
+      .then(() => (isLatest() ? loadActivity(isLatest) : undefined));
+    const kinds = listActivityTitles()
+      .then((answer) => {
+        if (isLatest() && answer.data) titles.value = answer.data;
+      })
+      .catch((error: unknown) => debug('categories failed', errorText(error)));
+    return Promise.all([places, kinds]);
+  }
+
+  function choosePlace(chosen: Positions): void {
+    const choice = choiceAt(tree.value, chosen);
+    positions.value = chosen;
+    cityIds.value = chosen.join(',');
+    placeNames.value = choice.names;
+    fields.wanArticleCity = choice.cityId ?? '';
+  }
+
+  function chooseCategory(index: number): void {
+    const kind = titles.value[index];
+    if (kind?.wanTitleId !== undefined) fields.wanTitleId = kind.wanTitleId;
+  }
+
+  function typePlaces(typed: string): string {
+    fields.maxPeople = digitsOnly(typed);
+    return fields.maxPeople;
+  }
+
+  /** Appends a marker; false (after the message) when the line holds three already. */
+  function addMarker(marker: '#' | '@'): boolean {
+    if (markerCount(fields.wanArticleTopicName) >= maxMarkers) {
+      toast('最多只能输入三个话题！');
+      return false;
+    }
+    fields.wanArticleTopicName += marker;
+    return true;
+  }
+
+  async function uploadOne(file: Blob, name: string): Promise<void> {
+    try {
+      const { status, body } = await uploadPicture(file, name);
+      // The service may wrap the address in quotes; an address with them would show no picture.
+      const address = stripQuotes(body).trim();
+      if (status === 200 && address !== '') {
+        pictures.value = [...pictures.value, address];
+        return;
+      }
+      debug('activity picture refused', { status });
+    } catch (error) {
+      debug('activity picture failed', errorText(error));
+    }
+    toast(uploadFailedText);
+  }
+
+  async function addPictures(): Promise<void> {
+    const room = maxPictures - pictures.value.length - uploading.value;
+    if (room <= 0) {
+      toast('最多只能上传9张图片！');
+      return;
+    }
+    const picked = (await platform().images.pick({ count: room, sources: ['album', 'camera'] })).slice(
+      0,
+      room,
+    );
+    uploading.value += picked.length;
+    await Promise.all(picked.map((p) => uploadOne(p.file, p.name).finally(() => (uploading.value -= 1))));
+  }
+
+  function removePicture(index: number): void {
+    pictures.value = pictures.value.filter((_, i) => i !== index);
+  }
+
+  const checks: FormCheck[] = [
+    [() => fields.wanArticleTitle === '', '请输入标题！'],
+    [() => fields.wanArticleContent === '', '请输入正文！'],
+    [() => pictures.value.length === 0, '请上传图片！'],
+  ];
+
+  /** Runs the checks and sends the form; resolves true when the service took it. */
+  async function save(): Promise<boolean> {
+    if (saving.busy.value) return false;
+    const failed = firstFailure(checks);
+    if (failed) {
+      toast(failed[1]);
+      return false;
+    }
+    const form: WanArticleForm = {
+      ...fields,
+      wanArticleId: editId() ?? '',
+      picList: [...pictures.value],
+      cityIds: cityIds.value,
+      ...(day.value !== '' ? { wanArticleDay: day.value } : {}),
+    };
+    const editing = editId() !== undefined;
+    const done = await saving.run(() =>
+      editing ? updateActivity(form) : createActivity({ ...form, wanArticleId: '' }),
+    );
+    if (!done) return false;
+    toast(editing ? '编辑成功！' : '发布成功！');
+    return true;
+  }
+
+  return {
+    fields,
+    pictures,
+    uploading,
+    day,
+    earliest,
+    tree,
+    positions,
+    placeText,
+    titles,
+    categoryPosition,
+    categoryName,
+    saving: saving.busy,
+    show,
+    choosePlace,
+    chooseCategory,
+    typePlaces,
+    addMarker,
+    addPictures,
+    removePicture,
+    save,
+  };
+}

@@ -1,0 +1,72 @@
+// The management list's paging: five activities a page, the end known only from an empty page, one page
+// load at a time, and a restart at page 1. A failed load clears the loading flag and marks the list
+// failed, so the footer can offer to load that page again; an answer of a load that a restart replaced is
+// dropped.
+import { computed, ref, shallowRef } from 'vue';
+import { useLatest } from '@/composables/useLatest';
+import { debug } from '@/platform';
+import { listActivities } from '@/service/api';
+import { errorText, type Loose } from '@/service/answers';
+import type { WanArticle, WanArticlePageQuery } from '@/service/records';
+
+export type Footer = 'end' | 'loading' | 'failed' | 'none';
+
+export function useActivityList(query: () => Omit<WanArticlePageQuery, 'page' | 'pageSize'>) {
+  const rows = shallowRef<Loose<WanArticle>[]>([]);
+  const page = ref(1);
+  const loading = ref(false);
+  const ended = ref(false);
+  const failed = ref(false);
+  /** True until the first page of the current restart has been answered. */
+  const firstPending = ref(true);
+  const latest = useLatest();
+  let isCurrent = latest.start();
+
+  async function loadPage(): Promise<void> {
+    const check = isCurrent;
+    loading.value = true;
+    failed.value = false;
+    let records: Loose<WanArticle>[] | null = null;
+    try {
+      records = (await listActivities({ ...query(), page: page.value, pageSize: 5 })).data?.rows ?? null;
+    } catch (error) {
+      debug('activity page failed', errorText(error));
+    }
+    if (!check()) return;
+    firstPending.value = false;
+    loading.value = false;
+    if (records === null) {
+      failed.value = true;
+      return;
+    }
+    if (records.length === 0) ended.value = true;
+    else rows.value = [...rows.value, ...records];
+  }
+
+  function restart(): Promise<void> {
+    isCurrent = latest.start();
+    page.value = 1;
+    ended.value = false;
+    firstPending.value = true;
+    rows.value = [];
+    return loadPage();
+  }
+
+  function next(): Promise<void> | undefined {
+    if (ended.value || loading.value || failed.value) return;
+    page.value += 1;
+    return loadPage();
+  }
+
+  /** Loads the page that failed again. */
+  function retry(): Promise<void> | undefined {
+    if (loading.value) return;
+    return loadPage();
+  }
+
+  const footer = computed<Footer>(() =>
+    ended.value ? 'end' : loading.value ? 'loading' : failed.value ? 'failed' : 'none',
+  );
+
+  return { rows, page, footer, firstPending, restart, next, retry };
+}

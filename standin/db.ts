@@ -43,6 +43,8 @@ export interface DbArticle extends Omit<Article, 'isDianZan' | 'timeDiff'> {
   likedBy: Set<number>;
   /** Review state: 1 under review, 2 approved, 3 rejected. Feeds show approved posts only. */
   state: number;
+  /** Every picture of a post published through the client, in grid order. */
+  carouselPictures?: Array<{ url: string }>;
 }
 
 export interface DbComment {

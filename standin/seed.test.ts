@@ -244,14 +244,19 @@ describe('seed messages and records of the demo user', () => {
     for (const [id] of views) expect(db.articles.find((a) => a.articleId === id)?.state).toBe(2);
   });
 
-  it('keeps diary entries on their own day, in this month and the last, of all three kinds', () => {
+  it('keeps diary entries on their own day, from last month to the next, of all three kinds', () => {
     expect(new Set(db.diary.map((d) => d.row.type))).toEqual(new Set([1, 2, 3]));
     for (const { custId, row } of db.diary) {
-      expect(custId).toBe(DEMO_CUST_ID);
+      expect(db.users.some((u) => u.custId === custId)).toBe(true);
       expect(row.addTime.slice(0, 10)).toBe(row.days);
-      expect(row.days >= '2025-02-01' && row.days <= '2025-03-01').toBe(true);
+      expect(row.days >= '2025-02-01' && row.days <= '2025-04-30').toBe(true);
     }
-    expect(db.diary.some((d) => d.row.days === '2025-03-01')).toBe(true);
+    const demoDays = db.diary.filter((d) => d.custId === DEMO_CUST_ID).map((d) => d.row.days);
+    expect(demoDays.some((day) => day < '2025-03-01')).toBe(true);
+    expect(demoDays).toContain('2025-03-01');
+    expect(demoDays.some((day) => day >= '2025-04-01')).toBe(true);
+    // Another account's entries sit beside the demo user's, for the refusals.
+    expect(db.diary.some((d) => d.custId !== DEMO_CUST_ID && d.row.days === '2025-03-01')).toBe(true);
   });
 });
 

@@ -32,6 +32,9 @@ import type {
 } from './db';
 import { LoginThrottle, Sessions } from './limits';
 import { avatarPath, picturePath } from './pictures';
+import { moreCommemorationDays } from './seed-commemoration';
+import { olderNotices } from './seed-messages';
+import { moreDiaryEntries } from './seed-diary';
 import type { StandinSettings } from './settings';
 
 export const DEMO_PHONE = '13800138000';
@@ -1518,11 +1521,11 @@ export function createSeed(settings: StandinSettings, now = Date.now()): Db {
     signUps,
     activityTitles,
     cities,
-    notices,
+    notices: [...notices, ...olderNotices(now)],
     replies: new Map([[DEMO_CUST_ID, replyItems]]),
     likes: new Map([[DEMO_CUST_ID, likeItems.slice(0, 10).map(({ at: _at, ...item }) => item)]]),
-    commemorationDays,
-    diary,
+    commemorationDays: [...commemorationDays, ...moreCommemorationDays(now, id)],
+    diary: [...diary, ...moreDiaryEntries(now, id, DEMO_CUST_ID, REVIEW_CUST_ID)],
     sysConfAdv: {
       advState: settings.advOn ? 1 : 2,
       advUrl: pic(750, 1334, 95, '朔禾 · 发现生活'),

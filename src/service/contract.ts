@@ -58,7 +58,7 @@ export const contract = {
   forgetPassword: put('/userlogin/forgetpassword', nothing),
   updateUser: put('/custuser/update', nothing),
   logout: get('/custuser/logout', nothing),
-  publishQuery: get('/custuser/publishquery', posts),
+  publishQuery: get('/custuser/publishquery', inData(loosePage(article))),
   recentViews: get(
     '/custliulan/page/:articleType',
     inData(record({ today: list(article), before: list(article) })),
@@ -115,9 +115,9 @@ export const contract = {
   listSignUps: get('/wanbaoming/list', inData(list(wanBaoming))),
 
   // messages
-  noticeQuery: get('/info/infoquery', inData(page(noticeItem))),
-  replyQuery: get('/info/replyquery', inData(page(replyItem))),
-  likeQuery: get('/info/likequery', inData(page(likeItem))),
+  noticeQuery: get('/info/infoquery', inData(loosePage(noticeItem))),
+  replyQuery: get('/info/replyquery', inData(loosePage(replyItem))),
+  likeQuery: get('/info/likequery', inData(loosePage(likeItem))),
 
   // personal records
   listCommemorationDays: get('/api/appCommemorationDay/list', inData(loosePage(commemorationDay))),

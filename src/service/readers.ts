@@ -83,6 +83,9 @@ export const article = record<Article>({
   timeDiff: text,
   articleCategory: id,
   state: id,
+  titleId: id,
+  topicTitleId: id,
+  topicTitleName: text,
 });
 
 export const topic = record<Topic>({

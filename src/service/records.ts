@@ -145,6 +145,10 @@ export interface Article {
   articleCategory?: number;
   /** Review state of the user's own posts: 1 under review, 2 approved, 3 rejected. */
   state?: number;
+  /** Where the post is filed (the detail answer): its title category and its section. */
+  titleId?: number;
+  topicTitleId?: number;
+  topicTitleName?: string;
 }
 
 /** A post row of a feed that is sure to carry the fields K. */
@@ -247,6 +251,8 @@ export interface PictureEntry {
 
 /** The post form of the publishing and editing pages; id fields read from the store may be empty. */
 export interface PublishForm {
+  /** The post being edited; absent for a new post. */
+  articleId?: number;
   articleType: ArticleType;
   carouselPictures: PictureEntry[];
   title: string;

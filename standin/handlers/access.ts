@@ -13,7 +13,19 @@ const listed: Partial<Record<RequestName, Access>> = {
   forgetPassword: 'anyone',
   // writes and reads that a guest's session may send
   recordShare: 'session',
-  listActivities: 'session',
+  // the activity list is a read sent as POST; a caller without a session gets every activity
+  listActivities: 'anyone',
+  // the diary lists answer a guest (or no session) with nothing of anyone's
+  diaryPage: 'anyone',
+  getRedDots: 'anyone',
+  // the caller's own circle articles
+  myCircleArticles: 'user',
+  // the caller's messages, recent views and own posts
+  noticeQuery: 'user',
+  replyQuery: 'user',
+  likeQuery: 'user',
+  recentViews: 'user',
+  publishQuery: 'user',
   // account cancellation ends the caller's own account
   logout: 'user',
 };

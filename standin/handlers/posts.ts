@@ -5,6 +5,8 @@
 import type { Db, DbArticle, DbUser } from '../db';
 import { newId } from '../db';
 import { num, ok, refuse, type Handlers } from '../context';
+import { noteLike } from './messages';
+import { placementOf } from './publish';
 import { articleView, commentThreads } from './views';
 
 /** A post this user may see and act on: approved, or their own in any state. */
@@ -26,7 +28,7 @@ export const postHandlers: Handlers = {
       seen.push([row.articleId, Date.now()]);
       db.views.set(user.custId, seen);
     }
-    return ok({ data: articleView(db, row, user) });
+    return ok({ data: { ...articleView(db, row, user), ...placementOf(db, row) } });
   },
 
   getCommentPage: ({ db, data, user }) => {
@@ -67,8 +69,10 @@ export const postHandlers: Handlers = {
     if (!user) return refuse(401, '请先登录');
     const row = readablePost(db, num(data.articleId), user);
     if (!row) return missingPost();
-    if (num(data.is) === 1) row.likedBy.add(user.custId);
-    else row.likedBy.delete(user.custId);
+    if (num(data.is) === 1) {
+      if (!row.likedBy.has(user.custId)) noteLike(row, user.custId);
+      row.likedBy.add(user.custId);
+    } else row.likedBy.delete(user.custId);
     return ok({});
   },
 

@@ -35,9 +35,12 @@ export function articleView(db: Db, row: DbArticle, user: DbUser | null): Articl
   };
 }
 
-/** Whether a post shows in this user's feeds: approved, and neither it nor its author blocked. */
+/**
+ * Whether a post shows in this user's feeds: approved (or the user's own while under review), and neither
+ * it nor its author blocked.
+ */
 export function visibleTo(row: DbArticle, user: DbUser | null): boolean {
-  if (row.state !== 2) return false;
+  if (row.state !== 2 && !(row.state === 1 && user !== null && row.custId === user.custId)) return false;
   if (!user) return true;
   return !user.blockedArticles.has(row.articleId) && !user.blockedUsers.has(row.custId);
 }

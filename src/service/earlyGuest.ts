@@ -1,7 +1,9 @@
 // The guest login of a first start, sent by the entry as soon as it runs: it is the first of the two
 // round trips before the home tab can show a row, so it should not wait for the home page's chunk. The
 // home page takes the answer (or sends its own when nothing was sent ahead).
-import { guestLogin } from './api';
+import { send } from './send';
+
+const guestLogin = () => send('guestLogin', undefined);
 
 let ahead: ReturnType<typeof guestLogin> | null = null;
 

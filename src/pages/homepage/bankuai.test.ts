@@ -4,6 +4,7 @@ import { navigateTo } from '@/app/shell/navigation';
 import type { StoreKey } from '@/service/store';
 import { showAgain, tap } from '@/testing/actions';
 import { allByRole, byRole, byText } from '@/testing/dom';
+import { heldAnswer } from '@/testing/held';
 import { hostileAnswers, hostileTable } from '@/testing/hostile';
 import { mountRig, useFakeClock, type Answer, type Rig, type RigOptions } from '@/testing/rig';
 import { recordTimeline } from '@/testing/timeline';
@@ -111,9 +112,10 @@ describe('section picker', () => {
   });
 
   it('a 404 that arrives after the user left does not close the page below', async () => {
-    const rig = await openPicker({}, (rig) => rig.override('getTopicTitles', late(30)));
+    const held = heldAnswer();
+    const rig = await openPicker({}, (rig) => rig.override('getTopicTitles', held.answer));
     await tap({ role: 'button', name: '返回' });
-    await sleep(50);
+    held.release();
     await rig.settle();
     expect(rig.stackPaths()).toEqual([base, below]);
     expect(rig.platform.toasts).toEqual([]);

@@ -4,6 +4,7 @@ import { navigateTo } from '@/app/shell/navigation';
 import type { StoreKey } from '@/service/store';
 import { showAgain, tap, typeInto } from '@/testing/actions';
 import { allByRole, byPlaceholder, byRole, byText } from '@/testing/dom';
+import { heldAnswer } from '@/testing/held';
 import { hostileAnswers, hostileTable } from '@/testing/hostile';
 import { mountRig, useFakeClock, type Answer, type Rig, type RigOptions } from '@/testing/rig';
 import { recordTimeline } from '@/testing/timeline';
@@ -97,15 +98,12 @@ describe('topic picker', () => {
   it('searches on every change of the text and drops the answer of an older text', async () => {
     const rig = await openPicker();
     let lateAnswered = false;
-    rig.override(
-      (r) => r.name === 'getTopicPage' && r.query.topicName === '跑步',
-      late(40, () => (lateAnswered = true)),
-    );
+    const held = heldAnswer((_request, real) => real().finally(() => (lateAnswered = true)));
+    rig.override((r) => r.name === 'getTopicPage' && r.query.topicName === '跑步', held.answer);
     await typeInto(searchBox(), '跑步');
     await typeInto(searchBox(), '读书');
-    await sleep(60);
-    await rig.settle();
-    expect(lateAnswered).toBe(true);
+    held.release();
+    await rig.waitFor(() => lateAnswered, 'the answer of the older text');
     expect(rig.sent('getTopicPage').map((r) => r.query)).toEqual([
       { page: '1' },
       { topicName: '跑步' },
@@ -118,13 +116,13 @@ describe('topic picker', () => {
 
   it('while a search is on its way the list shows nothing of the text before', async () => {
     const rig = await openPicker();
-    rig.override('getTopicPage', late(40), 1);
+    const held = heldAnswer();
+    rig.override('getTopicPage', held.answer, 1);
     await typeInto(searchBox(), '读书');
     expect(names(rig)).toEqual([]);
     expect(allByRole(rig.top(), 'paragraph').map((p) => p.textContent)).not.toContain(noResults);
-    await sleep(60);
-    await rig.settle();
-    expect(names(rig).length).toBeGreaterThan(0);
+    held.release();
+    await rig.waitFor(() => names(rig).length > 0, 'the search results');
   });
 
   it(`a search that finds nothing says "${noResults}"; "清除" empties the box and shows the plain list`, async () => {
@@ -150,15 +148,12 @@ describe('topic picker', () => {
     const rig = await openPicker();
     const plain = names(rig);
     let searchAnswered = false;
-    rig.override(
-      (r) => r.name === 'getTopicPage' && r.query.topicName === '读书',
-      late(40, () => (searchAnswered = true)),
-    );
+    const held = heldAnswer((_request, real) => real().finally(() => (searchAnswered = true)));
+    rig.override((r) => r.name === 'getTopicPage' && r.query.topicName === '读书', held.answer);
     await typeInto(searchBox(), '读书');
     await tap({ role: 'button', name: '清除' });
-    await sleep(60);
-    await rig.settle();
-    expect(searchAnswered).toBe(true);
+    held.release();
+    await rig.waitFor(() => searchAnswered, 'the answer of the cleared search');
     expect(names(rig)).toEqual(plain);
   });
 

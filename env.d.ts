@@ -6,6 +6,8 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_AVATAR_ADDRESS?: string;
   readonly VITE_SHARE_LANDING_ADDRESS?: string;
   readonly VITE_APP_LINK_ADDRESS?: string;
+  readonly VITE_OPERATOR_NAME?: string;
+  readonly VITE_OPERATOR_CONTACT?: string;
 }
 
 interface ImportMeta {

@@ -13,6 +13,7 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { Page } from 'playwright-core';
 import { launchBrowser } from '../tests/e2e/browser';
 
 const SCALE = 3;
@@ -27,6 +28,8 @@ interface Asset {
   height: number;
   /** Drawing coordinates; defaults to the CSS size. */
   viewBox?: string;
+  /** Device pixels per CSS pixel; SCALE unless the file must have an exact pixel size. */
+  scale?: number;
   body: string;
 }
 
@@ -387,6 +390,34 @@ const logoAssets: Asset[] = [
   { file: 'favicon.png', width: 64, height: 64, viewBox: '0 0 192 192', body: logoBody },
 ];
 
+/**
+ * The installed app's icons, at their exact sizes: the rounded logo, and a maskable one whose green fills
+ * the whole square and whose stalk stays inside the central circle every launcher keeps (80 % of the side).
+ */
+const maskableBody = `
+  <rect width="192" height="192" fill="${GREEN}"/>
+  <g transform="translate(96 100) scale(0.78) translate(-96 -100)">${grainStalk()}</g>`;
+const appIconAssets: Asset[] = [
+  { file: 'app/icon-192.png', width: 192, height: 192, scale: 1, body: logoBody },
+  { file: 'app/icon-512.png', width: 512, height: 512, viewBox: '0 0 192 192', scale: 1, body: logoBody },
+  {
+    file: 'app/maskable-512.png',
+    width: 512,
+    height: 512,
+    viewBox: '0 0 192 192',
+    scale: 1,
+    body: maskableBody,
+  },
+  {
+    file: 'app/apple-touch-icon.png',
+    width: 180,
+    height: 180,
+    viewBox: '0 0 192 192',
+    scale: 1,
+    body: maskableBody,
+  },
+];
+
 // ---------------------------------------------------------------------------
 // Empty list illustration (240 × 180): an open, empty carton
 
@@ -425,6 +456,7 @@ const assets: Asset[] = [
   ...barAssets,
   ...moreAssets,
   ...logoAssets,
+  ...appIconAssets,
   emptyAsset,
 ];
 
@@ -468,18 +500,27 @@ async function main(): Promise<void> {
   if (pngs.length === 0) return;
   const browser = await launchBrowser();
   try {
-    const context = await browser.newContext({ deviceScaleFactor: SCALE, offline: true });
-    await context.route('**/*', (route) => route.abort());
-    const tab = await context.newPage();
+    const tabs = new Map<number, Page>();
+    const tabAt = async (scale: number): Promise<Page> => {
+      const known = tabs.get(scale);
+      if (known) return known;
+      const context = await browser.newContext({ deviceScaleFactor: scale, offline: true });
+      await context.route('**/*', (route) => route.abort());
+      const tab = await context.newPage();
+      tabs.set(scale, tab);
+      return tab;
+    };
     for (const asset of pngs) {
+      const scale = asset.scale ?? SCALE;
+      const tab = await tabAt(scale);
       const out = path.join(staticDir, asset.file);
       await mkdir(path.dirname(out), { recursive: true });
       await tab.setContent(page(asset));
       await tab.locator('svg').screenshot({ path: out, omitBackground: true });
       const size = await pngSize(out);
-      if (size.width !== asset.width * SCALE || size.height !== asset.height * SCALE) {
+      if (size.width !== asset.width * scale || size.height !== asset.height * scale) {
         throw new Error(
-          `${asset.file}: rendered ${size.width}×${size.height}, expected ${asset.width * SCALE}×${asset.height * SCALE}`,
+          `${asset.file}: rendered ${size.width}×${size.height}, expected ${asset.width * scale}×${asset.height * scale}`,
         );
       }
       console.log(`static/${asset.file}  ${size.width}×${size.height}`);

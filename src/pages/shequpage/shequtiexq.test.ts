@@ -9,8 +9,8 @@ import { hangingAnswer, hostileTable } from '@/testing/hostile';
 import { mountRig, useFakeClock, type Answer, type Rig, type RigOptions } from '@/testing/rig';
 import type { Db } from '../../../standin/db';
 import { commentThreads } from '../../../standin/handlers/views';
-import { createSeed, DEMO_CUST_ID, REVIEW_CUST_ID } from '../../../standin/seed';
-import { defaultSettings } from '../../../standin/settings';
+import { DEMO_CUST_ID, REVIEW_CUST_ID } from '../../../standin/seed';
+import { holdNext, postWithThread, seed, threadWithReplies } from '../postPage.fixture';
 
 const postPath = 'pages/shequpage/shequtiexq';
 const topicPath = 'pages/shequpage/shequxiangqin';
@@ -18,25 +18,8 @@ const loginPath = 'pages/login/login';
 const DEMO = '13800138000';
 const REVIEWER = '13900139000';
 
-// A community post of the seed (its ids are fixed) with a picture and a comment that has replies, none of
-// them liked by either demo account.
-const seed: Db = createSeed(defaultSettings);
-const outsider = (likedBy: Set<number>) => !likedBy.has(DEMO_CUST_ID) && !likedBy.has(REVIEW_CUST_ID);
-const post = seed.articles.find(
-  (a) =>
-    a.articleType === 2 &&
-    a.state === 2 &&
-    a.picDetail &&
-    a.custId > REVIEW_CUST_ID &&
-    outsider(a.likedBy) &&
-    seed.comments.some(
-      (top) =>
-        top.articleId === a.articleId &&
-        top.fupId === 0 &&
-        outsider(top.likedBy) &&
-        seed.comments.some((r) => r.fupId === top.pinglunId && outsider(r.likedBy)),
-    ),
-)!;
+// A community post with a picture and a comment that has replies, none of them liked by either demo account.
+const post = postWithThread(2);
 const reviewerOf = (db: Db) => db.users.find((u) => u.custId === REVIEW_CUST_ID)!;
 const missingId = Math.max(...seed.articles.map((a) => a.articleId)) + 1000;
 
@@ -64,32 +47,7 @@ async function openPost(options: RigOptions = {}, id = post.articleId): Promise<
 }
 
 /** The comment with replies as the stand-in lists it for this user, with its controls on the page. */
-function thread(rig: Rig, custId: number) {
-  const user = rig.standin.db.users.find((u) => u.custId === custId) ?? null;
-  const listed = commentThreads(rig.standin.db, post.articleId, user);
-  const index = listed.findIndex(
-    (t) => t.list.length > 0 && t.isLike === 0 && t.list.some((r) => r.isLike === 0),
-  );
-  const top = listed[index]!;
-  const el = threads(rig)[index]!;
-  const replyIndex = top.list.findIndex((r) => r.isLike === 0);
-  return {
-    top,
-    reply: top.list[replyIndex]!,
-    /** Each row's "点赞" and "评论" controls: the comment's first, then its replies'. */
-    likes: allByRole(el, 'button', '点赞'),
-    answers: allByRole(el, 'button', '评论'),
-    replyIndex,
-  };
-}
-
-/** Holds the next answer of the request until the test lets it through. */
-function hold(rig: Rig, name: 'saveComment' | 'likeArticle'): () => void {
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
-  rig.override(name, async (_req, real) => gate.then(real), 1);
-  return release;
-}
+const thread = (rig: Rig, custId: number) => threadWithReplies(rig, post.articleId, custId, threads(rig));
 
 beforeAll(async () => {
   await import('./shequtiexq.vue');
@@ -214,7 +172,7 @@ describe('community post detail: likes', () => {
 
   it('a tap while the post like is under way is ignored', async () => {
     const rig = await openPost({ loginAs: DEMO });
-    const release = hold(rig, 'likeArticle');
+    const release = holdNext(rig, 'likeArticle');
     await tap(like(rig));
     await tap(like(rig));
     expect([rig.sent('likeArticle').length, likeIcon(rig)]).toEqual([1, '/static/news/Frame-5.png']);
@@ -341,7 +299,7 @@ describe('community post detail: comments', () => {
   it('a second tap on send while the comment is under way sends nothing more', async () => {
     const rig = await openPost({ loginAs: DEMO });
     await typeInto(field(rig), '只发一次');
-    const release = hold(rig, 'saveComment');
+    const release = holdNext(rig, 'saveComment');
     await send(rig);
     await send(rig);
     release();

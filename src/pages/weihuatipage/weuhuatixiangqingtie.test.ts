@@ -11,10 +11,10 @@ import { showAgain, tap, typeInto } from '@/testing/actions';
 import { allByRole, byLabel, byRole } from '@/testing/dom';
 import { hangingAnswer, hostileAnswers, hostileTable, type HostileCase } from '@/testing/hostile';
 import { mountRig, useFakeClock, type Answer, type Rig, type RigOptions } from '@/testing/rig';
-import type { Db } from '../../../standin/db';
 import { commentThreads } from '../../../standin/handlers/views';
-import { createSeed, DEMO_CUST_ID, REVIEW_CUST_ID } from '../../../standin/seed';
+import { DEMO_CUST_ID, REVIEW_CUST_ID } from '../../../standin/seed';
 import { defaultSettings } from '../../../standin/settings';
+import { holdNext, postWithThread, seed, threadWithReplies } from '../postPage.fixture';
 
 const detailPath = 'pages/weihuatipage/weuhuatixiangqingtie';
 const microTopicPath = 'pages/weihuatipage/weihuati';
@@ -22,26 +22,9 @@ const homePath = 'pages/homepage/home';
 const DEMO = '13800138000';
 const REVIEWER = '13900139000';
 
-// Posts of the seed (its ids are fixed): a micro-topic post with a comment that has replies, liked by
-// neither demo account, and a post whose advertisement opens another post.
-const seed: Db = createSeed(defaultSettings);
-const outsider = (likedBy: Set<number>) => !likedBy.has(DEMO_CUST_ID) && !likedBy.has(REVIEW_CUST_ID);
-const threadPost = seed.articles.find(
-  (a) =>
-    a.articleType === 3 &&
-    a.state === 2 &&
-    a.picDetail &&
-    !a.articleAdvUrl &&
-    a.custId > REVIEW_CUST_ID &&
-    outsider(a.likedBy) &&
-    seed.comments.some(
-      (top) =>
-        top.articleId === a.articleId &&
-        top.fupId === 0 &&
-        outsider(top.likedBy) &&
-        seed.comments.some((r) => r.fupId === top.pinglunId && outsider(r.likedBy)),
-    ),
-)!;
+// Posts of the seed: a micro-topic post with a comment that has replies, liked by neither demo account,
+// and a post whose advertisement opens another post.
+const threadPost = postWithThread(3, (a) => !a.articleAdvUrl);
 const advertPost = seed.articles.find((a) => a.state === 2 && a.articleAdvType === 1)!;
 const otherPost = seed.articles.find(
   (a) => a.state === 2 && a.articleId !== threadPost.articleId && a.articleId !== advertPost.articleId,
@@ -94,32 +77,8 @@ async function openComments(rig: Rig): Promise<void> {
 }
 
 /** The comment with replies as the stand-in lists it for this user, and its place in the sheet. */
-function threadWithReplies(rig: Rig, custId: number) {
-  const user = rig.standin.db.users.find((u) => u.custId === custId) ?? null;
-  const listed = commentThreads(rig.standin.db, threadPost.articleId, user);
-  const index = listed.findIndex(
-    (t) => t.list.length > 0 && t.isLike === 0 && t.list.some((r) => r.isLike === 0),
-  );
-  const top = listed[index]!;
-  const el = threads(rig)[index]!;
-  const replyIndex = top.list.findIndex((r) => r.isLike === 0);
-  return {
-    top,
-    reply: top.list[replyIndex]!,
-    /** Each row's "点赞" and "评论" controls: the comment's first, then its replies'. */
-    likes: allByRole(el, 'button', '点赞'),
-    answers: allByRole(el, 'button', '评论'),
-    replyIndex,
-  };
-}
-
-/** Makes the next saveComment wait until the test lets it through. */
-function holdComment(rig: Rig): () => void {
-  let release!: () => void;
-  const gate = new Promise<void>((r) => (release = r));
-  rig.override('saveComment', async (_req, real) => gate.then(real), 1);
-  return release;
-}
+const threadWithRepliesOf = (rig: Rig, custId: number) =>
+  threadWithReplies(rig, threadPost.articleId, custId, threads(rig));
 
 // The shell loads pages lazily; load this one once up front so that every test starts alike.
 beforeAll(async () => {
@@ -382,9 +341,7 @@ describe('post detail: liking the post', () => {
   it('a tap while the like is under way is ignored, so two quick taps send one request', async () => {
     const rig = await openPost(threadPost.articleId, { loginAs: DEMO });
     const first = Number(counter(rig, '点赞'));
-    let release!: () => void;
-    const gate = new Promise<void>((r) => (release = r));
-    rig.override('likeArticle', async (_req, real) => gate.then(real), 1);
+    const release = holdNext(rig, 'likeArticle');
     await tap(control(rig, '点赞'));
     await tap(control(rig, '点赞'));
     expect(rig.sent('likeArticle')).toHaveLength(1);
@@ -412,7 +369,7 @@ describe('post detail: comments', () => {
   it('likes and unlikes a comment and a reply, each on its own', async () => {
     const rig = await openPost(threadPost.articleId, { loginAs: DEMO });
     await openComments(rig);
-    const { top, reply, likes, replyIndex } = threadWithReplies(rig, DEMO_CUST_ID);
+    const { top, reply, likes, replyIndex } = threadWithRepliesOf(rig, DEMO_CUST_ID);
     const topLike = likes[0]!;
     const replyLike = likes[replyIndex + 1]!;
     await tap(topLike);
@@ -437,7 +394,7 @@ describe('post detail: comments', () => {
   it('answering a reply goes to its top-level comment, cued in the placeholder; the send raises the count and reloads', async () => {
     const rig = await openPost(threadPost.articleId, { loginAs: DEMO });
     await openComments(rig);
-    const { top, answers, replyIndex } = threadWithReplies(rig, DEMO_CUST_ID);
+    const { top, answers, replyIndex } = threadWithRepliesOf(rig, DEMO_CUST_ID);
     const before = Number(counter(rig, '评论'));
     await tap(answers[replyIndex + 1]);
     expect(field(rig).placeholder).toBe('回复' + top.nickName);
@@ -473,7 +430,7 @@ describe('post detail: comments', () => {
   ])('a tap into the field never takes the typed text away (%s)', async (_label, answering) => {
     const rig = await openPost(threadPost.articleId, { loginAs: DEMO });
     await openComments(rig);
-    const { top, answers } = threadWithReplies(rig, DEMO_CUST_ID);
+    const { top, answers } = threadWithRepliesOf(rig, DEMO_CUST_ID);
     if (answering) await tap(answers[0]);
     await typeInto(field(rig), '我想说');
     field(rig).dispatchEvent(new Event('focus'));
@@ -513,10 +470,10 @@ describe('post detail: comments', () => {
     async (_label, choose, nextFupId) => {
       const rig = await openPost(threadPost.articleId, { loginAs: DEMO });
       await openComments(rig);
-      const { top, answers } = threadWithReplies(rig, DEMO_CUST_ID);
+      const { top, answers } = threadWithRepliesOf(rig, DEMO_CUST_ID);
       await tap(answers[0]);
       await typeInto(field(rig), '先发一条');
-      const release = holdComment(rig);
+      const release = holdNext(rig, 'saveComment');
       await tap(sendButton(rig));
       if (choose) await tap(answers[0]);
       await tap(field(rig));
@@ -542,7 +499,7 @@ describe('post detail: comments', () => {
     async (_label, answer, shown) => {
       const rig = await openPost(threadPost.articleId, { loginAs: DEMO });
       await openComments(rig);
-      const { top, answers } = threadWithReplies(rig, DEMO_CUST_ID);
+      const { top, answers } = threadWithRepliesOf(rig, DEMO_CUST_ID);
       await tap(answers[0]);
       await typeInto(field(rig), '我的评论');
       const count = counter(rig, '评论');
@@ -601,7 +558,7 @@ describe('post detail: comments', () => {
   ])('%s just sent is scrolled into view after the reload', async (_label, answering) => {
     const rig = await openPost(threadPost.articleId, { loginAs: DEMO });
     await openComments(rig);
-    const { answers } = threadWithReplies(rig, DEMO_CUST_ID);
+    const { answers } = threadWithRepliesOf(rig, DEMO_CUST_ID);
     if (answering) await tap(answers[0]);
     const scrolled = vi.spyOn(HTMLElement.prototype, 'scrollIntoView');
     await typeInto(field(rig), '看这里');
@@ -615,7 +572,7 @@ describe('post detail: comments', () => {
     const rig = await openPost(threadPost.articleId, { loginAs: DEMO });
     await openComments(rig);
     await typeInto(field(rig), '只发一次');
-    const release = holdComment(rig);
+    const release = holdNext(rig, 'saveComment');
     await tap(sendButton(rig));
     await tap(sendButton(rig));
     release();

@@ -3,6 +3,7 @@ import { cpSync } from 'node:fs';
 import type { Plugin, Rollup } from 'vite';
 import { defineConfig } from 'vitest/config';
 import vue from '@vitejs/plugin-vue';
+import { VitePWA } from 'vite-plugin-pwa';
 
 /** The page a start without an address opens (appConfig.entryPage): its chunk is fetched with the entry. */
 const entryPageModule = 'src/pages/homepage/home.vue';
@@ -58,6 +59,70 @@ function preloadEntryPage(moduleEnd: string): Plugin {
   };
 }
 
+/** The path of the service's base address when it is on this origin ("/back" by default), else null. */
+function servicePath(): string | null {
+  const base = process.env.VITE_BASE_ADDRESS || '/back';
+  return base.startsWith('/') && !base.startsWith('//') ? base.replace(/\/+$/, '') : null;
+}
+
+const escapeForPattern = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/**
+ * The installable app: a manifest, and a service worker that precaches the shell, every page chunk and the
+ * client's own pictures, so the app starts without a network. Pictures met on the way are kept a few days
+ * (stale-while-revalidate); service answers are never cached, and navigations into the service's paths go
+ * to the network. A new build waits until the user asks for it (the update bar), so nothing reloads by itself.
+ */
+function installableApp() {
+  const service = servicePath();
+  return VitePWA({
+    strategies: 'generateSW',
+    registerType: 'prompt',
+    injectRegister: false,
+    filename: 'sw.js',
+    manifestFilename: 'manifest.webmanifest',
+    includeManifestIcons: false,
+    manifest: {
+      id: '/',
+      name: '朔禾',
+      short_name: '朔禾',
+      description: '朔禾社区：话题、微话题、禾社与纪念日',
+      lang: 'zh-Hans',
+      start_url: '/#/pages/homepage/home',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#ffffff',
+      background_color: '#ffffff',
+      icons: [
+        { src: '/static/app/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/static/app/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/static/app/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,svg,png}'],
+      cleanupOutdatedCaches: true,
+      navigateFallback: '/index.html',
+      navigateFallbackDenylist: [
+        ...(service === null ? [] : [new RegExp(`^${escapeForPattern(service)}(/|$)`)]),
+        /^\/pic\//,
+      ],
+      runtimeCaching: [
+        {
+          urlPattern: ({ request }) => request.destination === 'image',
+          handler: 'StaleWhileRevalidate',
+          options: {
+            cacheName: 'pictures',
+            expiration: { maxEntries: 300, maxAgeSeconds: 5 * 24 * 60 * 60, purgeOnQuotaError: true },
+            cacheableResponse: { statuses: [200] },
+          },
+        },
+      ],
+    },
+  });
+}
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -70,6 +135,7 @@ export default defineConfig({
       },
     },
     preloadEntryPage(entryPageModule),
+    installableApp(),
   ],
   publicDir: false,
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

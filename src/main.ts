@@ -7,6 +7,7 @@ import { bindHistory } from './app/shell/history';
 import { onStackChange } from './app/shell/stack';
 import { appConfig } from './app/routes';
 import { openLaunchPage } from './app/start';
+import { watchForUpdates } from './app/install/updates';
 import { installPlatform } from './platform';
 import { webPlatform } from './platform/web';
 import { sendGuestLoginAhead } from './service/earlyGuest';
@@ -23,3 +24,5 @@ onStackChange(() => webPlatform.overlays?.closeAll());
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'hidden') onAppHide();
 });
+// The installed app's service worker (built with the client; none in development).
+if (import.meta.env.PROD) void watchForUpdates('/sw.js');

@@ -28,6 +28,7 @@ beforeAll(async () => {
   writeFileSync(join(clientDir, 'index.html'), page);
   writeFileSync(join(clientDir, 'assets', 'index-Ab12Cd34.js'), script);
   writeFileSync(join(clientDir, 'assets', 'logo-Ef56Gh78.png'), picture);
+  writeFileSync(join(clientDir, 'sw.js'), script);
   server = await startServer(0, '127.0.0.1', { CLIENT_DIR: clientDir, STANDIN_DATA_DIR: dataDir });
   origin = server.url.replace('localhost', '127.0.0.1').replace(/\/$/, '');
 });
@@ -110,6 +111,8 @@ describe('serving the client', () => {
     ['/', 'br', 'br', 'no-cache', () => page],
     ['/', undefined, undefined, 'no-cache', () => page],
     ['/index.html', 'gzip, br', 'br', 'no-cache', () => page],
+    // The service worker is checked again on every load, so a new build is seen at once.
+    ['/sw.js', 'br', 'br', 'no-cache', () => script],
     // A picture is sent as it is, whatever the request takes.
     ['/assets/logo-Ef56Gh78.png', 'gzip, br', undefined, immutable, () => picture],
   ];

@@ -164,6 +164,8 @@ const immutable = 'public, max-age=31536000, immutable';
 function cacheControlFor(addressPath: string): string {
   if (addressPath.startsWith('/assets/')) return immutable;
   if (addressPath === '/' || addressPath.endsWith('.html')) return 'no-cache';
+  // The service worker and the manifest name the build: a new one must be seen on the next check.
+  if (addressPath === '/sw.js' || addressPath.endsWith('.webmanifest')) return 'no-cache';
   return 'public, max-age=86400';
 }
 

@@ -21,7 +21,7 @@ export function chromePath(): string {
   throw new Error('Chromium not found: install Debian\'s "chromium" package or set CHROME_PATH');
 }
 
-export function launchBrowser(): Promise<Browser> {
+function launchArgs(): string[] {
   const args = [
     '--disable-background-networking',
     '--disable-component-update',
@@ -29,17 +29,36 @@ export function launchBrowser(): Promise<Browser> {
     '--no-first-run',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  return chromium.launch({ executablePath: chromePath(), args, headless: true });
+  return args;
 }
 
-/** A phone-sized page: 390×844 at 3× with touch, as the journeys look at the app. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromePath(), args: launchArgs(), headless: true });
+}
+
+/** The phone the journeys look at the app on: 390×844 at 2× with touch. */
+const phone = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'zh-CN',
+};
+
+/** A phone-sized page in a fresh context of the browser. */
 export function phoneContext(browser: Browser, userAgent?: string): Promise<BrowserContext> {
-  return browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    ...(userAgent ? { userAgent } : {}),
+  return browser.newContext({ ...phone, ...(userAgent ? { userAgent } : {}) });
+}
+
+/**
+ * A phone-sized browser with a profile of its own, in `userDataDir`: what Chromium needs before it calls a
+ * site installable (a fresh context of launchBrowser counts as incognito).
+ */
+export function persistentPhone(userDataDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(userDataDir, {
+    executablePath: chromePath(),
+    args: launchArgs(),
+    headless: true,
+    ...phone,
   });
 }

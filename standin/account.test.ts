@@ -1,34 +1,23 @@
 // The stand-in's accounts, as tables: one-time codes (sending, the interval, lifetime, single use, wrong
 // tries), registration, password reset, code login and account cancellation.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createStandin } from './app';
 import { DEMO_PHONE, REVIEW_PHONE } from './seed';
 import { settingsFromEnv, type StandinSettings } from './settings';
+import { standinWorld, type Answer } from './testing';
 
 const MINUTE = 60_000;
 const NEW_PHONE = '13700001111';
 const CODE = '246810';
 
-interface Answer {
-  statusCode: number;
-  msg?: string;
-  data?: { token?: string; custId?: number; phone?: string };
-}
-
 /** A stand-in on a clock of its own, with a code of its own. */
 function standinAt(options: Partial<StandinSettings> = {}) {
   let clock = new Date(2025, 2, 1, 12, 0, 0).getTime();
-  const standin = createStandin({ now: () => clock, oneTimeCode: CODE, ...options });
-  const call = async (method: string, path: string, body?: unknown, token = '') => {
-    const response = await standin.app.fetch(
-      new Request(`http://standin.test/back${path}`, {
-        method,
-        headers: { token, 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      }),
-    );
-    return (await response.json()) as Answer;
-  };
+  const standin = standinWorld<Answer<{ token?: string; custId?: number; phone?: string }>>({
+    now: () => clock,
+    oneTimeCode: CODE,
+    ...options,
+  });
+  const { call } = standin;
   const sendCode = (phone: string) => call('GET', `/userlogin/sendCode?phone=${encodeURIComponent(phone)}`);
   const account = (phone: string, pwd: string, code = CODE, repwd = pwd) => ({ phone, pwd, repwd, code });
   return {

@@ -1,29 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { createStandin } from '../app';
 import { DEMO_CUST_ID, DEMO_PHONE, REVIEW_CUST_ID } from '../seed';
+import { standinWorld, type Answer } from '../testing';
 
-type Answer = { statusCode: number; msg?: string; data?: unknown; Conf?: { s1: string } };
+type Reply = Answer & { Conf?: { s1: string } };
 
 function service() {
-  const standin = createStandin();
-  const call = async (path: string, init: RequestInit & { token?: string } = {}): Promise<Answer> => {
-    const headers = new Headers(init.headers);
-    headers.set('token', init.token ?? '');
-    if (init.body) headers.set('content-type', 'application/json');
-    const response = await standin.app.fetch(
-      new Request(`http://standin.test/back${path}`, { ...init, headers }),
-    );
-    return (await response.json()) as Answer;
-  };
+  const standin = standinWorld<Reply>();
+  const { call } = standin;
   const login = async (phone: string) => {
-    const answer = await call('/userlogin/passwordlogin', {
-      method: 'POST',
-      body: JSON.stringify({ phone, pwd: standin.settings.demoPassword }),
+    const answer = await call('POST', '/userlogin/passwordlogin', {
+      phone,
+      pwd: standin.settings.demoPassword,
     });
     return answer.data as { token: string; custId: number; nickName: string; avatarId: string };
   };
-  const update = (token: string, body: unknown) =>
-    call('/custuser/update', { method: 'PUT', token, body: JSON.stringify(body) });
+  const update = (token: string, body: unknown) => call('PUT', '/custuser/update', body, token);
   const user = (custId: number) => standin.db.users.find((u) => u.custId === custId)!;
   return { standin, call, login, update, user };
 }
@@ -104,7 +95,7 @@ describe('updateUser', () => {
 
   it('refuses a guest and an unknown token', async () => {
     const { call, update, user } = service();
-    const guest = ((await call('/userlogin/guestlogin', { method: 'POST' })).data as { token: string }).token;
+    const guest = ((await call('POST', '/userlogin/guestlogin')).data as { token: string }).token;
     const before = { ...user(DEMO_CUST_ID) };
     for (const token of [guest, 'forged', '']) {
       const answer = await update(token, {
@@ -122,7 +113,7 @@ describe('updateUser', () => {
 describe('getPlatformConf', () => {
   it('answers configuration entry 2 at the top of the body, to anyone', async () => {
     const { standin, call } = service();
-    const answer = await call('/sysconf/2');
+    const answer = await call('GET', '/sysconf/2');
     expect(answer).toEqual({ statusCode: 200, Conf: { s1: standin.db.platformText } });
     expect(standin.db.platformText).toContain('朔禾平台服务协议');
   });

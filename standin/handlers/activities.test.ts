@@ -3,37 +3,12 @@
 // list with other people's numbers masked.
 import { describe, expect, it } from 'vitest';
 import type { WanArticle, WanBaoming } from '../../src/service/records';
-import { createStandin } from '../app';
 import { DEMO_CUST_ID, DEMO_PHONE, REVIEW_PHONE } from '../seed';
-
-interface Answer {
-  statusCode: number;
-  msg?: string;
-  data?: unknown;
-}
+import { standinWorld } from '../testing';
 
 function world() {
-  const standin = createStandin();
-  const db = standin.db;
-  const call = async (method: string, path: string, body?: unknown, token = '') => {
-    const response = await standin.app.fetch(
-      new Request(`http://standin.test/back${path}`, {
-        method,
-        headers: { token, 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      }),
-    );
-    return (await response.json()) as Answer;
-  };
-  const login = async (phone: string) =>
-    String(
-      (
-        (await call('POST', '/userlogin/passwordlogin', { phone, pwd: standin.settings.demoPassword }))
-          .data as {
-          token: string;
-        }
-      ).token,
-    );
+  const standin = standinWorld();
+  const { db, call, login } = standin;
   const info = async (id: number) => (await call('GET', `/wanarticle/info/${id}`)).data as WanArticle;
   const signUps = async (id: number, token = '') =>
     (await call('GET', `/wanbaoming/list?wanArticleId=${id}`, undefined, token)).data as WanBaoming[];

@@ -2,42 +2,17 @@
 // `isAuthor` and `commentNum`, comment likes, and refusals that change nothing.
 import { describe, expect, it } from 'vitest';
 import type { CircleArticle, CircleComment } from '../../src/service/records';
-import { createStandin } from '../app';
 import { DEMO_PHONE, REVIEW_PHONE } from '../seed';
-
-interface Answer<T = unknown> {
-  statusCode: number;
-  msg?: string;
-  data?: T;
-}
-type Paged<T> = { records: T[]; total: number };
+import { standinWorld, type Answer, type Paged } from '../testing';
 
 function world() {
-  const standin = createStandin();
-  const call = async <T = unknown>(method: string, path: string, body?: unknown, token = '') => {
-    const response = await standin.app.fetch(
-      new Request(`http://standin.test/back${path}`, {
-        method,
-        headers: { token, 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      }),
-    );
-    return (await response.json()) as Answer<T>;
-  };
-  const login = async (phone: string) =>
-    String(
-      (
-        await call<{ token: string }>('POST', '/userlogin/passwordlogin', {
-          phone,
-          pwd: standin.settings.demoPassword,
-        })
-      ).data?.token,
-    );
+  const standin = standinWorld();
+  const { call, login } = standin;
   const article = async (id: number, token = '') =>
-    (await call<CircleArticle>('GET', `/api/article/${id}`, undefined, token)).data!;
+    (await call<Answer<CircleArticle>>('GET', `/api/article/${id}`, undefined, token)).data!;
   const comments = async (id: number, token = '', page = 1) =>
     (
-      await call<Paged<CircleComment>>(
+      await call<Answer<Paged<CircleComment>>>(
         'GET',
         `/api/comment/list?page=${page}&pageSize=20&articleId=${id}`,
         undefined,
@@ -51,8 +26,8 @@ function world() {
 describe('circle stand-in', () => {
   it("lists articles newest first in pages of the asked size with the total, and the caller's own in my-list", async () => {
     const { call, login, standin, demo } = world();
-    const first = await call<Paged<CircleArticle>>('GET', '/api/article/list?page=1&pageSize=20');
-    const second = await call<Paged<CircleArticle>>('GET', '/api/article/list?page=2&pageSize=20');
+    const first = await call<Answer<Paged<CircleArticle>>>('GET', '/api/article/list?page=1&pageSize=20');
+    const second = await call<Answer<Paged<CircleArticle>>>('GET', '/api/article/list?page=2&pageSize=20');
     const all = standin.db.circleArticles.length;
     expect([first.data!.records.length, second.data!.records.length, first.data!.total]).toEqual([
       20,
@@ -63,7 +38,7 @@ describe('circle stand-in', () => {
     expect(times).toEqual([...times].sort().reverse());
 
     const token = await login(DEMO_PHONE);
-    const mine = await call<Paged<CircleArticle>>(
+    const mine = await call<Answer<Paged<CircleArticle>>>(
       'GET',
       '/api/article/my-list?page=1&pageSize=20',
       undefined,

@@ -2,35 +2,11 @@
 // refusal carries a `msg` and leaves the store as it was.
 import { describe, expect, it } from 'vitest';
 import type { CircleArticleForm, CircleSpot } from '../../src/service/records';
-import { createStandin } from '../app';
 import { DEMO_CUST_ID, DEMO_PHONE, REVIEW_PHONE } from '../seed';
+import { standinWorld, type Answer } from '../testing';
 
-interface Answer {
-  statusCode: number;
-  msg?: string;
-  data?: Record<string, unknown>;
-}
-
-function world() {
-  const standin = createStandin();
-  const call = async (method: string, path: string, body?: unknown, token = '') => {
-    const response = await standin.app.fetch(
-      new Request(`http://standin.test/back${path}`, {
-        method,
-        headers: { token, 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      }),
-    );
-    return (await response.json()) as Answer;
-  };
-  const login = async (phone: string) =>
-    String(
-      (await call('POST', '/userlogin/passwordlogin', { phone, pwd: standin.settings.demoPassword })).data
-        ?.token,
-    );
-  const db = standin.db;
-  return { call, login, db };
-}
+/** A fresh stand-in whose answers carry a record as `data`. */
+const world = () => standinWorld<Answer<Record<string, unknown>>>();
 
 const spot = (over: Partial<CircleSpot> = {}): CircleSpot => ({
   id: null,

@@ -1,36 +1,18 @@
 import { describe, expect, it } from 'vitest';
 import type { CommemorationDay } from '../../src/service/records';
-import { createStandin } from '../app';
 import { DEMO_CUST_ID, DEMO_PHONE, REVIEW_CUST_ID, REVIEW_PHONE } from '../seed';
+import { standinWorld } from '../testing';
 
-type Answer = { statusCode: number; msg?: string; data?: unknown };
 type Page = { records: CommemorationDay[]; total: number };
 
 const now = new Date(2024, 9, 9, 15, 30).getTime();
 
 function service() {
-  const standin = createStandin({ now: () => now });
-  const call = async (method: string, path: string, token = '', body?: unknown): Promise<Answer> => {
-    const headers = new Headers({ token });
-    if (body !== undefined) headers.set('content-type', 'application/json');
-    const response = await standin.app.fetch(
-      new Request(`http://standin.test/back/api/appCommemorationDay${path}`, {
-        method,
-        headers,
-        body: body === undefined ? undefined : JSON.stringify(body),
-      }),
-    );
-    return (await response.json()) as Answer;
-  };
-  const login = async (phone: string) => {
-    const response = await standin.app.fetch(
-      new Request('http://standin.test/back/userlogin/passwordlogin', {
-        method: 'POST',
-        body: JSON.stringify({ phone, pwd: standin.settings.demoPassword }),
-      }),
-    );
-    return ((await response.json()) as { data: { token: string } }).data.token;
-  };
+  const standin = standinWorld({ now: () => now });
+  const { login } = standin;
+  /** A call to the commemoration day requests, which all answer under one prefix. */
+  const call = (method: string, path: string, token = '', body?: unknown) =>
+    standin.call(method, `/api/appCommemorationDay${path}`, body, token);
   const rowsOf = (custId: number) =>
     standin.db.commemorationDays.filter((r) => r.custId === custId).map((r) => r.row);
   const list = async (token: string, page = 1) =>

@@ -1,32 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { createStandin } from '../app';
 import { DEMO_CUST_ID, DEMO_PHONE } from '../seed';
+import { standinWorld } from '../testing';
 
-type Answer = { statusCode: number; msg?: string; data?: unknown };
 type Row = { id: number; type: number; title: string; days: string; addTime: string; week: string };
 
 // A fixed moment: Wednesday 2024-10-09, mid-morning.
 const NOW = new Date(2024, 9, 9, 10, 30).getTime();
 
 function service() {
-  const standin = createStandin({ now: () => NOW });
-  const call = async (method: string, path: string, body?: unknown, token = ''): Promise<Answer> => {
-    const response = await standin.app.fetch(
-      new Request(`http://standin.test/back${path}`, {
-        method,
-        headers: { token, 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      }),
-    );
-    return (await response.json()) as Answer;
-  };
-  const login = async (phone: string) =>
-    (
-      (await call('POST', '/userlogin/passwordlogin', { phone, pwd: standin.settings.demoPassword }))
-        .data as {
-        token: string;
-      }
-    ).token;
+  const standin = standinWorld({ now: () => NOW });
+  const { call, login } = standin;
   const query = (over: Record<string, unknown> = {}) => ({
     page: 1,
     pageSize: 20,

@@ -3,42 +3,19 @@
 // posts of every state in A's publications, and a delete of anyone else's post is refused.
 import { describe, expect, it } from 'vitest';
 import type { LikeItem, MyPost, NoticeItem, RecentView, ReplyItem } from '../../src/service/records';
-import { createStandin } from '../app';
 import { DEMO_PHONE, REVIEW_PHONE } from '../seed';
+import { standinWorld, type Answer, type Paged } from '../testing';
 
-interface Answer<T = unknown> {
-  statusCode: number;
-  msg?: string;
-  data?: T;
-}
-type Paged<T> = { records: T[]; total: number };
 type Groups = { today: RecentView[]; before: RecentView[] };
 
 function world() {
-  const standin = createStandin();
-  const call = async <T = unknown>(method: string, path: string, body?: unknown, token = '') => {
-    const response = await standin.app.fetch(
-      new Request(`http://standin.test/back${path}`, {
-        method,
-        headers: { token, 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      }),
-    );
-    return (await response.json()) as Answer<T>;
-  };
-  const login = async (phone: string) =>
-    String(
-      (
-        await call<{ token: string }>('POST', '/userlogin/passwordlogin', {
-          phone,
-          pwd: standin.settings.demoPassword,
-        })
-      ).data?.token,
-    );
+  const standin = standinWorld();
+  const { call, login } = standin;
   const demo = standin.db.users.find((u) => u.phone === DEMO_PHONE)!;
   const other = standin.db.users.find((u) => u.phone === REVIEW_PHONE)!;
   const list = async <T>(path: string, token: string, page = 1, pageSize = 50) =>
-    (await call<Paged<T>>('GET', `${path}?page=${page}&pageSize=${pageSize}`, undefined, token)).data!;
+    (await call<Answer<Paged<T>>>('GET', `${path}?page=${page}&pageSize=${pageSize}`, undefined, token))
+      .data!;
   return { standin, call, login, demo, other, list };
 }
 
@@ -129,7 +106,7 @@ describe('stand-in message lists', () => {
     standin.db.views.set(other.custId, [[home!.articleId, Date.now() - 3 * day]]);
     const views = async (kind: number) =>
       (
-        await call<Groups>(
+        await call<Answer<Groups>>(
           'GET',
           `/custliulan/page/${kind}?articleType=${kind}&page=1&pageSize=10`,
           undefined,

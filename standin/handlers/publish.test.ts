@@ -3,32 +3,14 @@
 // post in place; anything else is refused with a `msg` and leaves the store as it was.
 import { describe, expect, it } from 'vitest';
 import type { PublishForm } from '../../src/service/records';
-import { createStandin } from '../app';
 import { DEMO_CUST_ID, DEMO_PHONE, REVIEW_PHONE } from '../seed';
+import { standinWorld, type Answer } from '../testing';
 
-interface Answer {
-  statusCode: number;
-  msg?: string;
-  data?: { records?: Array<Record<string, unknown>> } & Record<string, unknown>;
-}
+type Reply = Answer<{ records?: Array<Record<string, unknown>> } & Record<string, unknown>>;
 
 async function world() {
-  const standin = createStandin();
-  const call = async (method: string, path: string, body?: unknown, token = '') => {
-    const response = await standin.app.fetch(
-      new Request(`http://standin.test/back${path}`, {
-        method,
-        headers: { token, 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      }),
-    );
-    return (await response.json()) as Answer;
-  };
-  const login = async (phone: string) =>
-    String(
-      (await call('POST', '/userlogin/passwordlogin', { phone, pwd: standin.settings.demoPassword })).data
-        ?.token,
-    );
+  const standin = standinWorld<Reply>();
+  const { call, login } = standin;
   const db = standin.db;
   const topic = db.topics.find((t) => (db.topicTitles.get(t.topicId) ?? []).length > 1)!;
   const [section, otherSection] = db.topicTitles.get(topic.topicId)!;
@@ -62,7 +44,7 @@ async function world() {
   };
 }
 
-const titles = (answer: Answer) => (answer.data?.records ?? []).map((r) => r.title);
+const titles = (answer: Reply) => (answer.data?.records ?? []).map((r) => r.title);
 
 describe('saveArticle', () => {
   it('keeps a new post under review with its pictures, shown to its author in feeds and own posts only', async () => {

@@ -2,35 +2,18 @@
 // posts and banners of a section, and blocks hiding posts and authors from the blocker's lists only.
 import { describe, expect, it } from 'vitest';
 import type { Article, BannerPicture, Topic, TopicTitle } from '../../src/service/records';
-import { createStandin } from '../app';
 import { DEMO_PHONE, REVIEW_PHONE } from '../seed';
+import { standinWorld, type Answer } from '../testing';
 
-interface Answer {
-  statusCode: number;
-  msg?: string;
-  data?: { records?: unknown[] } & Record<string, unknown>;
+interface Reply extends Answer<{ records?: unknown[] } & Record<string, unknown>> {
   Topic?: Topic;
   list?: BannerPicture[];
   page?: TopicTitle[];
 }
 
 function world() {
-  const standin = createStandin();
-  const call = async (method: string, path: string, body?: unknown, token = '') => {
-    const response = await standin.app.fetch(
-      new Request(`http://standin.test/back${path}`, {
-        method,
-        headers: { token, 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      }),
-    );
-    return (await response.json()) as Answer;
-  };
-  const login = async (phone: string) =>
-    String(
-      (await call('POST', '/userlogin/passwordlogin', { phone, pwd: standin.settings.demoPassword })).data
-        ?.token,
-    );
+  const standin = standinWorld<Reply>();
+  const { call } = standin;
   const info = async (topicId: number, token = '') =>
     (await call('GET', `/topic/info/${topicId}`, undefined, token)).Topic;
   const sectionPosts = async (topicTitleId: number, token = '', page = 1) =>
@@ -42,7 +25,7 @@ function world() {
         token,
       )
     ).data?.records ?? []) as Article[];
-  return { ...standin, call, login, info, sectionPosts };
+  return { ...standin, info, sectionPosts };
 }
 
 describe('following a topic', () => {

@@ -9,7 +9,7 @@ import type { ServiceAnswer } from '@/service/api';
 import type { UserInfo } from '@/service/records';
 import { setStored } from '@/service/store';
 import { isSendableToken, storeToken } from '@/service/token';
-import { useFormChecks, type FormCheck } from './useFormChecks';
+import { codePattern, phonePattern, useFormChecks, type FormCheck } from './useFormChecks';
 import { useWrite } from './useWrite';
 
 /**
@@ -67,6 +67,21 @@ export interface AccountForm {
   repwd: string;
 }
 
+/**
+ * The two checks registration and reset end with, each shown for 2000 ms: the password typed twice alike
+ * (`mismatch`), then the number's pattern once more with a six-digit code (`incomplete`).
+ */
+export function repeatAndCodeChecks(form: AccountForm, mismatch: string, incomplete: string): FormCheck[] {
+  return [
+    [() => form.pwd !== form.repwd, mismatch, { duration: 2000 }],
+    [
+      () => !phonePattern.test(form.phone) || !codePattern.test(form.vertificationCode),
+      incomplete,
+      { duration: 2000 },
+    ],
+  ];
+}
+
 export interface AccountWriteOptions {
   /** The form's ordered checks, run before anything is sent. */
   checks: (form: AccountForm) => readonly FormCheck[];
@@ -104,3 +119,5 @@ export function useAccountWrite(what: string, options: AccountWriteOptions) {
 
   return { loginParams, busy: sending.busy, submit };
 }
+
+export type AccountWrite = ReturnType<typeof useAccountWrite>;

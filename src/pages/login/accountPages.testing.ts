@@ -1,5 +1,6 @@
 // What the tests of the account pages share: opening a page over the home tab, reading and filling its
-// fields, finding the code sender, and the cases of the write that registration and reset share.
+// fields, finding the code sender, the session a good login leaves, and the cases of the write that
+// registration and reset share.
 import { describe, expect, it } from 'vitest';
 import { pageAddress } from '@/app/routes';
 import { navigateBack, navigateTo } from '@/app/shell/navigation';
@@ -7,6 +8,7 @@ import { pressKey, tap, typeInto } from '@/testing/actions';
 import { allByText, byRole } from '@/testing/dom';
 import { hostileTable } from '@/testing/hostile';
 import { mountRig, type RequestName, type Rig, type RigOptions } from '@/testing/rig';
+import { recordTimeline } from '@/testing/timeline';
 
 export type AccountPath = 'pages/login/loginbyphone' | 'pages/login/register' | 'pages/login/forgetpwd';
 
@@ -48,6 +50,38 @@ export function holdAnswers(rig: Rig, name: RequestName, times = Infinity): () =
     times,
   );
   return release;
+}
+
+/**
+ * Submits a login the service accepts and expects the session it leaves: the whole reply stored under
+ * "userInfo", then its token, each kept before the next step, then the home tab alone on the stack.
+ * Resolves the reply, for what the page's own test checks in it.
+ */
+export async function expectSessionAfter(
+  rig: Rig,
+  request: 'passwordLogin' | 'codeLogin',
+  submit: () => Promise<unknown>,
+): Promise<unknown> {
+  let reply: unknown;
+  rig.override(request, async (_, real) => {
+    const response = await real();
+    reply = await response.clone().json();
+    return response;
+  });
+  const events = recordTimeline(rig);
+  await submit();
+  await rig.waitFor(() => rig.topPath() === 'pages/homepage/home', 'the home tab');
+  // What the home tab does once it shows is its own business.
+  expect(events.slice(0, events.indexOf('back to pages/homepage/home') + 1)).toEqual([
+    'write userInfo',
+    'kept userInfo',
+    'write token',
+    'kept token',
+    'back to pages/homepage/home',
+  ]);
+  expect(reply).toMatchObject({ data: rig.stored('userInfo') });
+  expect(rig.stackPaths()).toEqual(['pages/homepage/home']);
+  return reply;
 }
 
 export interface AccountForm {
@@ -96,6 +130,58 @@ export const accountValues = (): AccountForm => ({
   pwd: valueOf('设置密码'),
   repwd: valueOf('再输入一次密码'),
 });
+
+export interface AccountFormCase {
+  path: 'pages/login/register' | 'pages/login/forgetpwd';
+  heading: string;
+  /** Each row as [label, placeholder, input type]. */
+  rows: string[][];
+  /** Whether the form has the agreement row (shown unticked). */
+  agreement: boolean;
+}
+
+/** The form of registration or reset as it opens: its heading, its four rows, the agreement row or none, " 确认 ". */
+export function describeAccountForm(title: string, c: AccountFormCase): void {
+  describe(title, () => {
+    it(`shows the heading, the four fields, ${c.agreement ? 'the' : 'no'} agreement row and " 确认 "`, async () => {
+      const rig = await openAccountPage(c.path);
+      expect(rig.top().textContent).toContain(c.heading);
+      expect(shownRows()).toEqual(c.rows);
+      if (c.agreement) {
+        expect(rig.top().textContent).toContain('我已阅读并同意');
+        expect(agreementBox().getAttribute('aria-checked')).toBe('false');
+      } else {
+        expect(rig.top().querySelector('[role="checkbox"]')).toBeNull();
+      }
+      expect(confirmButton().textContent).toBe(' 确认 ');
+    });
+  });
+}
+
+/** A case of a ladder of checks: its name, changes to a valid form, the outcome, and whether the agreement is ticked. */
+export type CheckCase = [
+  name: string,
+  changes: Partial<AccountForm>,
+  outcome: CheckOutcome,
+  ticked?: boolean,
+];
+
+/** Runs each case: a valid form with the case's changes is typed (the agreement ticked where the case says) and submitted. */
+export function checkEach(
+  path: AccountFormCase['path'],
+  request: 'register' | 'forgetPassword',
+  good: AccountForm,
+  table: CheckCase[],
+): void {
+  it.each(table)('%s', async (_, changes, outcome, ticked) => {
+    const rig = await openAccountPage(path);
+    const form = { ...good, ...changes };
+    await fillAccountForm(form);
+    if (ticked) await tap(agreementBox());
+    await tap(confirmButton());
+    expectCheckOutcome(rig, request, form, outcome);
+  });
+}
 
 export interface AccountWriteCase {
   path: 'pages/login/register' | 'pages/login/forgetpwd';

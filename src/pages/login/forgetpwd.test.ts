@@ -1,33 +1,25 @@
-import { describe, expect, it } from 'vitest';
-import { tap } from '@/testing/actions';
+import { describe } from 'vitest';
 import {
-  confirmButton,
+  checkEach,
+  describeAccountForm,
   describeAccountWrite,
-  expectCheckOutcome,
-  fillAccountForm,
-  openAccountPage,
-  shownRows,
   type AccountForm,
-  type CheckOutcome,
 } from './accountPages.testing';
 
 const path = 'pages/login/forgetpwd';
 const DEMO = '13800138000';
 const good: AccountForm = { phone: DEMO, code: '123456', pwd: 'new12345', repwd: 'new12345' };
 
-describe('password reset form', () => {
-  it('shows the heading, the four fields, no agreement row and " 确认 "', async () => {
-    const rig = await openAccountPage(path);
-    expect(rig.top().textContent).toContain('请通过手机号码，重新设置密码');
-    expect(shownRows()).toEqual([
-      ['手机号码', '请输入手机号', 'tel'],
-      ['验证码', '请输入验证码', 'text'],
-      ['设置密码', '请输入密码', 'password'],
-      ['再输入一次密码', '请输入密码', 'password'],
-    ]);
-    expect(rig.top().querySelector('[role="checkbox"]')).toBeNull();
-    expect(confirmButton().textContent).toBe(' 确认 ');
-  });
+describeAccountForm('password reset form', {
+  path,
+  heading: '请通过手机号码，重新设置密码',
+  rows: [
+    ['手机号码', '请输入手机号', 'tel'],
+    ['验证码', '请输入验证码', 'text'],
+    ['设置密码', '请输入密码', 'password'],
+    ['再输入一次密码', '请输入密码', 'password'],
+  ],
+  agreement: false,
 });
 
 describe('checks before the reset, in order: the first failure wins', () => {
@@ -35,7 +27,7 @@ describe('checks before the reset, in order: the first failure wins', () => {
   const mismatch = ['两次密码输入不一致', 2000] as const;
   const incomplete = ['数据不完整', 2000] as const;
   // [case, changes to a valid form, toast and its duration (null: the request is sent)]
-  const table: Array<[string, Partial<AccountForm>, CheckOutcome]> = [
+  checkEach(path, 'forgetPassword', good, [
     ['a number of ten digits', { phone: '1380013800' }, wrong],
     ['an empty number', { phone: '' }, wrong],
     ['a wrong number, a mismatch and a bad code', { phone: '12800138000', repwd: 'x', code: '1' }, wrong],
@@ -46,15 +38,7 @@ describe('checks before the reset, in order: the first failure wins', () => {
     ['an empty code', { code: '' }, incomplete],
     ['two empty passwords', { pwd: '', repwd: '' }, null],
     ['a password of eight letters (no rule here)', { pwd: 'abcdefgh', repwd: 'abcdefgh' }, null],
-  ];
-
-  it.each(table)('%s', async (_, changes, toast) => {
-    const rig = await openAccountPage(path);
-    const form = { ...good, ...changes };
-    await fillAccountForm(form);
-    await tap(confirmButton());
-    expectCheckOutcome(rig, 'forgetPassword', form, toast);
-  });
+  ]);
 });
 
 describeAccountWrite({

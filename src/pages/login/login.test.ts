@@ -7,6 +7,7 @@ import { allByRole, byPlaceholder, byRole } from '@/testing/dom';
 import { hostileTable } from '@/testing/hostile';
 import { mountRig, type Rig, type RigOptions } from '@/testing/rig';
 import { recordTimeline } from '@/testing/timeline';
+import { expectSessionAfter } from './accountPages.testing';
 
 const loginPath = 'pages/login/login';
 const DEMO = '13800138000';
@@ -185,28 +186,10 @@ describe('logging in', () => {
 
   it('success stores the whole reply under "userInfo", then its token, then lands on the home tab', async () => {
     const rig = await openLogin();
-    let reply: unknown;
-    rig.override('passwordLogin', async (_, real) => {
-      const response = await real();
-      reply = await response.clone().json();
-      return response;
-    });
     await fill(DEMO, 'abc12345');
-    const events = recordTimeline(rig);
-    await tapLogin();
-    await rig.waitFor(() => rig.topPath() === 'pages/homepage/home', 'the home tab');
-    // What the home tab does once it shows is its own business.
-    expect(events.slice(0, events.indexOf('back to pages/homepage/home') + 1)).toEqual([
-      'write userInfo',
-      'kept userInfo',
-      'write token',
-      'kept token',
-      'back to pages/homepage/home',
-    ]);
+    const reply = await expectSessionAfter(rig, 'passwordLogin', tapLogin);
     expect(rig.stored('token')).toMatch(/\S/);
-    expect(reply).toMatchObject({ data: rig.stored('userInfo') });
     expect(reply).toMatchObject({ data: { token: rig.stored('token') } });
-    expect(rig.stackPaths()).toEqual(['pages/homepage/home']);
   });
 
   it('the password goes only into the request body: never into the store, a log or an address', async () => {

@@ -3,10 +3,10 @@ import { navigateBack } from '@/app/shell/navigation';
 import { pressKey, tap, typeInto } from '@/testing/actions';
 import { hostileTable } from '@/testing/hostile';
 import type { Rig } from '@/testing/rig';
-import { recordTimeline } from '@/testing/timeline';
 import {
   agreementBox,
   confirmButton,
+  expectSessionAfter,
   fieldOf,
   holdAnswers,
   openAccountPage,
@@ -93,26 +93,9 @@ describe('checks before the code login, in order', () => {
 describe('logging in with the code', () => {
   it('stores the whole reply under "userInfo", then its token, then lands on the home tab', async () => {
     const rig = await openWithCode();
-    let reply: unknown;
-    rig.override('codeLogin', async (_, real) => {
-      const response = await real();
-      reply = await response.clone().json();
-      return response;
-    });
     await fill(DEMO, rig.standin.settings.oneTimeCode);
-    const events = recordTimeline(rig);
-    await tap(confirmButton());
-    await rig.waitFor(() => rig.topPath() === 'pages/homepage/home', 'the home tab');
-    expect(events.slice(0, events.indexOf('back to pages/homepage/home') + 1)).toEqual([
-      'write userInfo',
-      'kept userInfo',
-      'write token',
-      'kept token',
-      'back to pages/homepage/home',
-    ]);
-    expect(reply).toMatchObject({ data: rig.stored('userInfo') });
+    const reply = await expectSessionAfter(rig, 'codeLogin', () => tap(confirmButton()));
     expect(reply).toMatchObject({ data: { phone: DEMO, token: rig.stored('token') } });
-    expect(rig.stackPaths()).toEqual(['pages/homepage/home']);
   });
 
   it('the code and the token go nowhere but the request and the store', async () => {

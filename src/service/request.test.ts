@@ -6,6 +6,7 @@ import { apiRequest, networkFailureText } from './request';
 import { setStored, getStored } from './store';
 import { storeToken } from './token';
 import { uploadPicture, stripQuotes } from './upload';
+import { FetchXhr } from '@/testing/xhr';
 
 let platform: PlatformDouble;
 let calls: Array<{ url: string; init: RequestInit }>;
@@ -23,6 +24,21 @@ beforeEach(() => {
 });
 
 const header = (i: number, name: string) => new Headers(calls[i]?.init.headers).get(name);
+
+/** A browser that refuses to send any token that is not empty as a header. */
+function refuseTokenHeader(): void {
+  const RealHeaders = globalThis.Headers;
+  vi.stubGlobal(
+    'Headers',
+    class extends RealHeaders {
+      constructor(init?: HeadersInit) {
+        if (init && 'token' in (init as Record<string, string>) && (init as Record<string, string>).token)
+          throw new TypeError('Invalid header value');
+        super(init);
+      }
+    },
+  );
+}
 
 describe('apiRequest', () => {
   it.each([
@@ -171,17 +187,7 @@ describe('the session token', () => {
 
   it('drops the stored token when the browser refuses to send it, so a guest login can run again', async () => {
     await setStored('token', 'looks-fine');
-    const RealHeaders = globalThis.Headers;
-    vi.stubGlobal(
-      'Headers',
-      class extends RealHeaders {
-        constructor(init?: HeadersInit) {
-          if (init && 'token' in (init as Record<string, string>) && (init as Record<string, string>).token)
-            throw new TypeError('Invalid header value');
-          super(init);
-        }
-      },
-    );
+    refuseTokenHeader();
     await expect(apiRequest('/userlogin/guestlogin', undefined, 'Post')).rejects.toThrow();
     expect(getStored('token')).toBe('');
     await apiRequest('/userlogin/guestlogin', undefined, 'Post');
@@ -224,15 +230,59 @@ describe('local store', () => {
 });
 
 describe('upload', () => {
-  it('posts one file under "file" with the token header and hands back status and body', async () => {
+  beforeEach(() => {
+    vi.stubGlobal('XMLHttpRequest', FetchXhr);
+  });
+
+  const upload = (onProgress?: (fraction: number) => void) =>
+    uploadPicture(new Blob(['x'.repeat(64)], { type: 'image/png' }), 'a.png', onProgress);
+
+  it('posts one file under "file" with the token header, reports the share sent, hands back status and body', async () => {
+    await setStored('token', 'tk-1');
     reply = async () => new Response('"/back/uploads/a.png"', { status: 200 });
-    const result = await uploadPicture(new Blob(['x'], { type: 'image/png' }), 'a.png');
+    const sent: number[] = [];
+    const result = await upload((fraction) => sent.push(fraction));
     const form = calls[0]?.init.body as FormData;
     expect(calls[0]?.url).toBe('/back/article/upload');
     expect(calls[0]?.init.method).toBe('POST');
     expect(form.get('file')).toBeInstanceOf(Blob);
-    expect(header(0, 'token')).toBe('');
+    expect(header(0, 'token')).toBe('tk-1');
+    expect(sent).toEqual([0.5, 1]);
     expect(result).toEqual({ status: 200, body: '"/back/uploads/a.png"' });
     expect(stripQuotes(result.body)).toBe('/back/uploads/a.png');
+  });
+
+  it.each<[string, () => Promise<Response>, number, string]>([
+    ['no connection', () => Promise.reject(new TypeError('Failed to fetch')), 0, 'upload: network'],
+    // An answer that never comes; the request's signal ends it.
+    [
+      'no answer within 60000 ms',
+      () =>
+        new Promise((_, reject) =>
+          calls.at(-1)?.init.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+        ),
+      60000,
+      'upload: timeout',
+    ],
+  ])('%s: rejects with its failure kind and the network toast', async (_label, answer, waitMs, failure) => {
+    vi.useFakeTimers();
+    reply = answer;
+    const pending = upload();
+    const outcome = pending.catch((error: unknown) => error);
+    await vi.advanceTimersByTimeAsync(Math.max(0, waitMs - 1));
+    if (waitMs > 0) {
+      expect(platform.toasts).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(String(await outcome)).toBe(`RequestFailure: ${failure}`);
+    expect(platform.toasts.map((t) => t.text)).toEqual([networkFailureText]);
+  });
+
+  it('sends nothing when the browser refuses the token header', async () => {
+    await setStored('token', 'looks-fine');
+    refuseTokenHeader();
+    await expect(upload()).rejects.toThrow('upload: token header refused');
+    expect(calls).toEqual([]);
+    expect(getStored('token')).toBe('');
   });
 });

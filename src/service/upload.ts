@@ -1,6 +1,7 @@
-// Picture upload: a multipart POST of one file under "file", with the session token in the header.
-import { baseAddress } from '@/app/settings';
-import { failWhole, fetchText, tokenHeaders } from './request';
+// Picture upload: a multipart POST of one file under "file", with the session token in the header. It goes
+// through XMLHttpRequest, the one browser request that reports how much of its body has been sent.
+import { baseAddress, networkTimeoutMs } from '@/app/settings';
+import { failWhole, tokenHeaders } from './request';
 
 export const uploadPath = '/article/upload';
 
@@ -10,25 +11,39 @@ export interface UploadResult {
   body: string;
 }
 
-/** Uploads one picture. Resolves with status and body on any answer; rejects when no answer came. */
-export async function uploadPicture(file: Blob, name = 'picture.png'): Promise<UploadResult> {
+/** Called with the fraction of the upload's body sent so far, 0 to 1. */
+export type UploadProgress = (fraction: number) => void;
+
+/**
+ * Uploads one picture. Resolves with status and body on any answer; rejects when no answer came within
+ * the time-out of every request (which covers sending the file and reading the answer).
+ */
+export async function uploadPicture(
+  file: Blob,
+  name = 'picture.png',
+  onProgress?: UploadProgress,
+): Promise<UploadResult> {
   const form = new FormData();
   form.append('file', file, name);
   const headers = tokenHeaders();
   if (!headers) throw failWhole('upload', 'token header refused');
-  try {
-    const { status, text } = await fetchText(baseAddress + uploadPath, {
-      method: 'POST',
-      headers,
-      body: form,
-    });
-    return { status, body: text };
-  } catch (reason) {
-    throw failWhole(
-      'upload',
-      reason instanceof DOMException && reason.name === 'TimeoutError' ? 'timeout' : 'network',
-    );
-  }
+  const outcome = await new Promise<UploadResult | 'timeout' | 'network'>((resolve) => {
+    const xhr = new XMLHttpRequest();
+    xhr.open('POST', baseAddress + uploadPath);
+    for (const [header, value] of Object.entries(headers)) xhr.setRequestHeader(header, value);
+    xhr.timeout = networkTimeoutMs;
+    if (onProgress) {
+      xhr.upload.onprogress = (event) => {
+        if (event.lengthComputable && event.total > 0) onProgress(Math.min(1, event.loaded / event.total));
+      };
+    }
+    xhr.onload = () => resolve({ status: xhr.status, body: xhr.responseText });
+    xhr.ontimeout = () => resolve('timeout');
+    xhr.onerror = xhr.onabort = () => resolve('network');
+    xhr.send(form);
+  });
+  if (typeof outcome === 'string') throw failWhole('upload', outcome);
+  return outcome;
 }
 
 /** The address without any double or single quote characters. */

@@ -14,6 +14,7 @@ import { getStored, setStored, type StoreKey, type StoreValues } from '@/service
 import { createStandin, type Standin } from '../../standin/app';
 import type { StandinSettings } from '../../standin/settings';
 import { createPlatformDouble, type PlatformDouble } from './platformDouble';
+import { FetchXhr } from './xhr';
 
 const origin = 'http://standin.test';
 
@@ -228,6 +229,8 @@ export async function mountRig(options: RigOptions = {}): Promise<Rig> {
     });
   };
   vi.stubGlobal('fetch', fetchStub);
+  // Uploads go through XMLHttpRequest; the double sends them through the stub above.
+  vi.stubGlobal('XMLHttpRequest', FetchXhr);
   for (const [name, answer] of options.overrides ?? []) {
     overrides.unshift({
       match: (r) => r.name !== undefined && sameOperation(r.name, name),

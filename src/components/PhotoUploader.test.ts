@@ -4,6 +4,7 @@ import { h, reactive } from 'vue';
 import type { PictureEntry } from '@/service/records';
 import { tap } from '@/testing/actions';
 import { allByRole, byRole } from '@/testing/dom';
+import { heldAnswer } from '@/testing/held';
 import { mountRig, settle, useFakeClock, type Answer, type Rig } from '@/testing/rig';
 import PhotoUploader from './PhotoUploader.vue';
 
@@ -53,7 +54,7 @@ describe('PhotoUploader', () => {
     expect(rig.platform.picks).toEqual([{ count: 9 }]);
     // The first upload is answered; the second waits for the first one's 1500 ms.
     expect(rig.requests.filter(isUpload)).toHaveLength(1);
-    expect(allByRole(root, 'status', '上传中')).toHaveLength(3);
+    expect(allByRole(root, 'progressbar', '上传中')).toHaveLength(3);
     await vi.advanceTimersByTimeAsync(1499);
     expect(list).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -68,8 +69,30 @@ describe('PhotoUploader', () => {
     // The service answers the address in double quotes; the grid keeps the bare address.
     expect(list).toEqual([1, 2, 3].map((n) => ({ url: `/back/uploads/${n}.png` })));
     expect(revoked.mock.calls.map(([url]) => url)).toEqual(['blob:local-1', 'blob:local-2', 'blob:local-3']);
-    expect(allByRole(root, 'status', '上传中')).toHaveLength(0);
+    expect(allByRole(root, 'progressbar', '上传中')).toHaveLength(0);
     expect(rig.platform.toasts).toEqual([]);
+  });
+
+  it('shows the share sent on the uploading tile, which leaves with the picture 1500 ms after the answer', async () => {
+    useFakeClock();
+    const { rig, list, root } = await mountGrid();
+    const held = heldAnswer({ body: '/back/uploads/held.png' });
+    rig.override(isUpload, held.answer, 1);
+    rig.platform.nextPick = [picture(1)];
+    const bar = () => byRole(root, 'progressbar', '上传中');
+    await tap({ role: 'button', name: '添加图片' }, root);
+    // Half of the file is out while the answer is held.
+    expect([bar().getAttribute('aria-valuemin'), bar().getAttribute('aria-valuemax')]).toEqual(['0', '100']);
+    expect(bar().getAttribute('aria-valuenow')).toBe('50');
+    expect(bar().textContent?.trim()).toBe('50%');
+    held.release();
+    await settle();
+    expect(bar().getAttribute('aria-valuenow')).toBe('100');
+    expect(list).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1500);
+    await settle();
+    expect(allByRole(root, 'progressbar')).toHaveLength(0);
+    expect(list).toEqual([{ url: '/back/uploads/held.png' }]);
   });
 
   it.each([

@@ -86,7 +86,7 @@ try {
   const before: number[] = [];
   const after: number[] = [];
   for (let run = 0; run < runs; run += 1) {
-    // Before: the picked file as it is, through the same upload request.
+    // Before: the picked file as it is, through the same upload request (an XMLHttpRequest, as the grid's).
     before.push(
       await page.evaluate(
         async ([base64, token]) => {
@@ -94,12 +94,14 @@ try {
           const form = new FormData();
           form.append('file', new Blob([bytes], { type: 'image/jpeg' }), 'photo.jpg');
           const started = performance.now();
-          const response = await fetch('/back/article/upload', {
-            method: 'POST',
-            headers: { token },
-            body: form,
+          await new Promise<void>((resolve, reject) => {
+            const xhr = new XMLHttpRequest();
+            xhr.open('POST', '/back/article/upload');
+            xhr.setRequestHeader('token', token);
+            xhr.onload = () => (xhr.status === 200 ? resolve() : reject(new Error(`status ${xhr.status}`)));
+            xhr.onerror = () => reject(new Error('no answer'));
+            xhr.send(form);
           });
-          await response.text();
           return performance.now() - started;
         },
         [photo, user.token] as const,

@@ -1,0 +1,10 @@
+// The props of the picker list, which a picker page hands on as they are.
+export interface PickerListProps<T> {
+  hint: string;
+  items: T[];
+  label: (item: T) => string;
+  /** True until the first answer: the placeholder shows instead of the lines. */
+  waiting?: boolean;
+  /** Shown instead of the lines when there are none and the page has something to say about it. */
+  note?: string;
+}

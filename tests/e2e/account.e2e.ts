@@ -2,30 +2,18 @@
 // password and logs in with the new one on the password login page. The stand-in's code is set here.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useJourney } from './harness';
+import { pageAt, settledWithin, stored, submitLogin, useJourney, visiblePage } from './harness';
 
 const CODE = '482913';
 const PHONE = '13712345678';
 const FIRST_PASSWORD = 'spring2025';
 const NEW_PASSWORD = 'autumn2026';
 
-const visiblePage = (page: Page) => page.locator('section.page-host[aria-hidden="false"]');
 /** Waits until the page is the visible one and its entrance has finished moving. */
 async function onPage(page: Page, path: string): Promise<void> {
-  await page.locator(`section.page-host[data-page="${path}"][aria-hidden="false"]`).waitFor();
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) =>
-          a.playState !== 'running' ||
-          !(a.effect instanceof KeyframeEffect) ||
-          !(a.effect.target as Element | null)?.closest('section.page-host'),
-      ),
-  );
+  await pageAt(page, path).waitFor();
+  await settledWithin(page, 'section.page-host');
 }
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(`shuohe:${k}`) ?? 'null') as unknown, key);
 
 /**
  * Types the number, taps the code sender, waits for its countdown (it starts once the stand-in has sent
@@ -88,12 +76,9 @@ describe('accounts', () => {
     await shot('account-reset-done');
 
     // The old password no longer logs in; the new one does.
-    const login = visiblePage(page);
-    await login.getByPlaceholder('请输入手机号码').fill(PHONE);
-    await login.getByPlaceholder('请输入密码').fill(FIRST_PASSWORD);
-    await login.getByRole('checkbox').click();
-    await login.getByRole('button', { name: '登录' }).click();
+    await submitLogin(page, PHONE, FIRST_PASSWORD);
     await page.getByText('账号或密码错误').waitFor();
+    const login = visiblePage(page);
     await login.getByPlaceholder('请输入密码').fill(NEW_PASSWORD);
     await login.getByRole('button', { name: '登录' }).click();
     await page.getByRole('navigation', { name: '标签栏' }).waitFor();

@@ -5,10 +5,19 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { serviceGet, useJourney, type Journey } from './harness';
+import {
+  DEMO_PHONE,
+  logIn,
+  onPage,
+  serviceGet,
+  serviceSend,
+  settledWithin,
+  stored,
+  useJourney,
+  visiblePage,
+  type Journey,
+} from './harness';
 
-const DEMO = '13800138000';
-const PASSWORD = 'abc12345';
 const TITLE = '西湖边的晨跑';
 
 interface Listed {
@@ -20,32 +29,8 @@ interface Listed {
   custId?: number;
 }
 
-const visible = (page: Page) => page.locator('section.page-host[aria-hidden="false"]');
-const onPage = (page: Page, path: string) =>
-  page.locator(`section.page-host[data-page="${path}"][aria-hidden="false"]`).waitFor();
 /** Waits until no sheet or picker is still sliding in or out. */
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every(
-        (a) =>
-          a.playState !== 'running' ||
-          !(a.effect instanceof KeyframeEffect) ||
-          !(a.effect.target as Element | null)?.closest('.van-popup, .van-overlay'),
-      ),
-  );
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => JSON.parse(localStorage.getItem(`shuohe:${k}`) ?? 'null') as unknown, key);
-
-async function servicePost<T>(journey: Journey, path: string, body: unknown, token: string): Promise<T> {
-  const response = await fetch(`${journey.url}back${path}`, {
-    method: 'POST',
-    headers: { token, 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as T;
-}
+const settled = (page: Page) => settledWithin(page, '.van-popup, .van-overlay');
 
 /** Opens an address as typed into the address bar, then reloads it, as a user coming back would. */
 async function openAddress(page: Page, journey: Journey, path: string): Promise<void> {
@@ -59,19 +44,15 @@ describe('activities', () => {
 
   it('sign up for an activity, then write, list, edit and delete one', async () => {
     const { page, errors, shot } = await journey.open('#/pages/login/login');
-    await onPage(page, 'pages/login/login');
-    await page.getByPlaceholder('请输入手机号码').fill(DEMO);
-    await page.getByPlaceholder('请输入密码').fill(PASSWORD);
-    await visible(page).getByRole('checkbox').tap();
-    await visible(page).getByRole('button', { name: '登录' }).tap();
-    await onPage(page, 'pages/homepage/home');
+    await logIn(page);
     const token = (await stored(page, 'token')) as string;
     const custId = ((await stored(page, 'userInfo')) as { custId: number }).custId;
 
     // The management list, by its address: the activities that concern the user, with their controls.
     await openAddress(page, journey, 'pages/rentdoor/list');
-    const listed = await servicePost<{ data: { records: Listed[] } }>(
+    const listed = await serviceSend<{ data: { records: Listed[] } }>(
       journey,
+      'POST',
       '/wanarticle/page1',
       { page: 1, pageSize: 5, wanTitleId: '', custId },
       token,
@@ -80,7 +61,7 @@ describe('activities', () => {
       (a) => a.state === 1 && a.joinpeople > 0 && a.joinpeople < a.maxPeople,
     );
     expect(target, 'an open activity with sign-ups and places left').toBeDefined();
-    const card = visible(page).getByRole('article').filter({ hasText: target!.wanArticleTitle }).first();
+    const card = visiblePage(page).getByRole('article').filter({ hasText: target!.wanArticleTitle }).first();
     await card.getByRole('button', { name: '报名信息' }).waitFor();
     await shot('activities-list');
 
@@ -88,12 +69,12 @@ describe('activities', () => {
     await card.getByRole('link').tap();
     await onPage(page, 'pages/rentdoor/show');
     const left = target!.maxPeople - target!.joinpeople;
-    await visible(page)
+    await visiblePage(page)
       .getByRole('button', { name: `剩${left}个名额 >` })
       .waitFor();
-    expect(await visible(page).locator('.activity-content strong').count()).toBeGreaterThan(0);
+    expect(await visiblePage(page).locator('.activity-content strong').count()).toBeGreaterThan(0);
     await shot('activities-show');
-    await visible(page).getByRole('button', { name: '参与' }).tap();
+    await visiblePage(page).getByRole('button', { name: '参与' }).tap();
     const sheet = page.getByRole('dialog', { name: '信息填写' });
     await sheet.waitFor();
     await settled(page);
@@ -101,33 +82,33 @@ describe('activities', () => {
     await sheet.getByPlaceholder('请输入您的手机号').fill('1380013800');
     await sheet.getByRole('button', { name: '确认报名' }).tap();
     await page.getByText('请输入11位有效手机号！').waitFor();
-    await sheet.getByPlaceholder('请输入您的手机号').fill(DEMO);
+    await sheet.getByPlaceholder('请输入您的手机号').fill(DEMO_PHONE);
     await shot('activities-sign-up');
     await sheet.getByRole('button', { name: '确认报名' }).tap();
     await page.getByText('报名成功！').waitFor();
 
     // The participants list: the own number whole, every other number masked.
     await onPage(page, 'pages/rentdoor/listuser');
-    const rows = visible(page).getByRole('listitem');
+    const rows = visiblePage(page).getByRole('listitem');
     await expect.poll(() => rows.count()).toBe(target!.joinpeople + 1);
     const phones = await rows.evaluateAll((items) =>
       items.map((li) => li.querySelectorAll('dd')[1]?.textContent ?? ''),
     );
-    expect(phones.filter((p) => p === DEMO)).toHaveLength(1);
-    expect(phones.filter((p) => p !== DEMO).every((p) => /^\d{3}\*{4}\d{4}$/.test(p))).toBe(true);
+    expect(phones.filter((p) => p === DEMO_PHONE)).toHaveLength(1);
+    expect(phones.filter((p) => p !== DEMO_PHONE).every((p) => /^\d{3}\*{4}\d{4}$/.test(p))).toBe(true);
     await shot('activities-participants');
 
     // The back key leads to the activity again, which now counts the new sign-up.
     await page.goBack();
     await onPage(page, 'pages/rentdoor/show');
-    await visible(page)
+    await visiblePage(page)
       .getByRole('button', { name: `剩${left - 1}个名额 >` })
       .waitFor();
 
     // A new activity: three pictures picked at once, a title, a text, a place and a category.
     await openAddress(page, journey, 'pages/rentdoor/send');
     const chooser = page.waitForEvent('filechooser');
-    await visible(page).getByRole('button', { name: '添加' }).tap();
+    await visiblePage(page).getByRole('button', { name: '添加' }).tap();
     await (
       await chooser
     ).setFiles(
@@ -137,10 +118,10 @@ describe('activities', () => {
         buffer: readFileSync(`static/${name}`),
       })),
     );
-    await expect.poll(() => visible(page).getByRole('button', { name: '删除图片' }).count()).toBe(3);
-    await visible(page).getByPlaceholder('添加标题').fill(TITLE);
-    await visible(page).getByPlaceholder('添加正文').fill('六点集合，绕湖一圈。');
-    await visible(page)
+    await expect.poll(() => visiblePage(page).getByRole('button', { name: '删除图片' }).count()).toBe(3);
+    await visiblePage(page).getByPlaceholder('添加标题').fill(TITLE);
+    await visiblePage(page).getByPlaceholder('添加正文').fill('六点集合，绕湖一圈。');
+    await visiblePage(page)
       .getByRole('button', { name: /标记地点/ })
       .tap();
     const places = page.getByRole('dialog', { name: '标记地点' });
@@ -149,10 +130,10 @@ describe('activities', () => {
     await places.getByRole('button', { name: '杭州市', exact: true }).tap();
     await places.getByRole('button', { name: '西湖区', exact: true }).tap();
     await places.getByRole('button', { name: '确认' }).tap();
-    await visible(page)
+    await visiblePage(page)
       .getByRole('button', { name: /标记地点\s*浙江省杭州市西湖区/ })
       .waitFor();
-    await visible(page)
+    await visiblePage(page)
       .getByRole('button', { name: /活动类型\s*请选择/ })
       .tap();
     const kinds = page.getByRole('dialog', { name: '活动类型' });
@@ -162,15 +143,15 @@ describe('activities', () => {
     const kindName = titles.data[1]!.wanTitleName;
     await kinds.getByRole('button', { name: kindName, exact: true }).tap();
     await kinds.getByRole('button', { name: '确认' }).tap();
-    const kindRow = visible(page).getByRole('button', { name: /活动类型/ });
+    const kindRow = visiblePage(page).getByRole('button', { name: /活动类型/ });
     await expect.poll(() => kindRow.textContent()).toContain(kindName);
     await shot('activities-editor');
-    await visible(page).getByRole('button', { name: '确认发布' }).tap();
+    await visiblePage(page).getByRole('button', { name: '确认发布' }).tap();
     await page.getByText('发布成功！').waitFor();
 
     // The list opens on top of the editor and shows the new activity.
     await onPage(page, 'pages/rentdoor/list');
-    const mine = visible(page).getByRole('article').filter({ hasText: TITLE });
+    const mine = visiblePage(page).getByRole('article').filter({ hasText: TITLE });
     await mine.waitFor();
     expect(await mine.locator('img').count()).toBeGreaterThanOrEqual(3);
     await expect.poll(() => mine.textContent()).toContain('浙江省杭州市西湖区');
@@ -178,18 +159,18 @@ describe('activities', () => {
     // Edit: the same place names and category come back in the editor.
     await mine.getByRole('button', { name: '编辑' }).tap();
     await onPage(page, 'pages/rentdoor/send');
-    await visible(page)
+    await visiblePage(page)
       .getByRole('button', { name: /标记地点\s*浙江省杭州市西湖区/ })
       .waitFor();
     await expect
       .poll(() =>
-        visible(page)
+        visiblePage(page)
           .getByRole('button', { name: /活动类型/ })
           .textContent(),
       )
       .toContain(kindName);
-    expect(await visible(page).getByRole('button', { name: '删除图片' }).count()).toBe(3);
-    await expect.poll(() => visible(page).getByPlaceholder('添加标题').inputValue()).toBe(TITLE);
+    expect(await visiblePage(page).getByRole('button', { name: '删除图片' }).count()).toBe(3);
+    await expect.poll(() => visiblePage(page).getByPlaceholder('添加标题').inputValue()).toBe(TITLE);
     await shot('activities-edit');
 
     // Back on the list, delete it after the confirmation.
@@ -232,13 +213,13 @@ describe('activities', () => {
         ),
     });
     await openAddress(page, journey, 'pages/rentdoor/show?id=77');
-    const shown = visible(page).locator('.activity-content');
+    const shown = visiblePage(page).locator('.activity-content');
     await shown.locator('strong').waitFor();
     expect(await shown.evaluate((el) => el.innerHTML)).toBe(
       '<h3>路线</h3><p><strong>集合</strong><em>准时</em></p><ul><li>水</li></ul>链接<p>样式</p>',
     );
-    await visible(page).getByRole('heading', { name: '<b>标题</b>' }).waitFor();
-    await visible(page).getByRole('button', { name: '剩0个名额 >' }).waitFor();
+    await visiblePage(page).getByRole('heading', { name: '<b>标题</b>' }).waitFor();
+    await visiblePage(page).getByRole('button', { name: '剩0个名额 >' }).waitFor();
     await shown.hover();
     expect(await page.evaluate(() => (window as { __ran?: number }).__ran)).toBeUndefined();
     await shot('activities-markup');

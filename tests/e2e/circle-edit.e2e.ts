@@ -4,10 +4,17 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { serviceGet, useJourney } from './harness';
+import {
+  logInFromMeTab,
+  menuEntry,
+  onPage,
+  serviceGet,
+  stored,
+  tab,
+  useJourney,
+  visiblePage,
+} from './harness';
 
-const DEMO = '13800138000';
-const PASSWORD = 'abc12345';
 const TITLE = '周末两处慢行';
 const EDITED = '周末两处慢行（改）';
 
@@ -22,24 +29,7 @@ interface Listed {
   };
 }
 
-const visible = (page: Page) => page.locator('section.page-host[aria-hidden="false"]');
-const onPage = (page: Page, path: string) =>
-  page.locator(`section.page-host[data-page="${path}"][aria-hidden="false"]`).waitFor();
-const tab = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name }).tap();
 const editor = 'pages/rentdoor/addArticle';
-
-async function logIn(page: Page): Promise<void> {
-  await tab(page, '我的');
-  await onPage(page, 'pages/wodepage/wode');
-  await visible(page).getByRole('button', { name: '点击登入' }).tap();
-  await onPage(page, 'pages/login/login');
-  await page.getByPlaceholder('请输入手机号码').fill(DEMO);
-  await page.getByPlaceholder('请输入密码').fill(PASSWORD);
-  await visible(page).getByRole('checkbox').tap();
-  await visible(page).getByRole('button', { name: '登录' }).tap();
-  await onPage(page, 'pages/homepage/home');
-}
 
 /** Picks a picture through the page's file chooser, as the album does. */
 async function upload(page: Page, tile: Locator, file: string): Promise<void> {
@@ -55,43 +45,41 @@ describe('the circle article editor', () => {
 
   it('write a new article, see it in both lists, edit it, delete it', async () => {
     const { page, errors, shot } = await journey.open();
-    await logIn(page);
-    const token = await page.evaluate(
-      () => JSON.parse(localStorage.getItem('shuohe:token') ?? '""') as string,
-    );
+    await logInFromMeTab(page);
+    const token = (await stored(page, 'token')) as string;
     const mine = () => serviceGet<Listed>(journey, '/api/article/my-list?page=1&pageSize=50', token);
 
     // The 禾社 tab's add button opens the editor for a new article.
     await tab(page, '禾社');
     await onPage(page, 'pages/rentdoor/index');
-    await visible(page).getByRole('button', { name: '添加' }).tap();
+    await visiblePage(page).getByRole('button', { name: '添加' }).tap();
     await onPage(page, editor);
-    const pictures = visible(page).getByRole('group', { name: '图片' });
+    const pictures = visiblePage(page).getByRole('group', { name: '图片' });
     await upload(page, pictures.getByRole('button', { name: '添加图片' }), '1.png');
     await expect.poll(() => pictures.locator('img').count()).toBe(1);
     await upload(page, pictures.getByRole('button', { name: '添加图片' }), '2.png');
     await expect.poll(() => pictures.locator('img').count()).toBe(2);
     const shown = await pictures.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
 
-    await visible(page).getByLabel('标题').fill(TITLE);
-    await visible(page).getByLabel('正文').fill('一上午两处，走走停停。');
-    await visible(page).getByLabel('景点1内容').fill('湖边的晨光');
-    await visible(page).getByLabel('景点1地址').fill('浙江省杭州市西湖区');
-    await visible(page)
+    await visiblePage(page).getByLabel('标题').fill(TITLE);
+    await visiblePage(page).getByLabel('正文').fill('一上午两处，走走停停。');
+    await visiblePage(page).getByLabel('景点1内容').fill('湖边的晨光');
+    await visiblePage(page).getByLabel('景点1地址').fill('浙江省杭州市西湖区');
+    await visiblePage(page)
       .getByRole('button', { name: /新增景点/ })
       .tap();
-    await visible(page).getByLabel('景点2内容').fill('老街吃早点');
-    await visible(page).getByLabel('景点2地址').fill('浙江省杭州市上城区河坊街');
-    const second = visible(page).getByRole('region', { name: '景点2' });
+    await visiblePage(page).getByLabel('景点2内容').fill('老街吃早点');
+    await visiblePage(page).getByLabel('景点2地址').fill('浙江省杭州市上城区河坊街');
+    const second = visiblePage(page).getByRole('region', { name: '景点2' });
     await upload(page, second.getByRole('button', { name: '添加图片' }), '3.png');
     await expect.poll(() => second.locator('img').count()).toBe(1);
     await shot('circle-edit-new');
-    await visible(page).getByRole('button', { name: '保存' }).tap();
+    await visiblePage(page).getByRole('button', { name: '保存' }).tap();
     await page.getByText('操作成功').waitFor();
 
     // After the wait the feed shows again, rebuilt, with the new article.
     await onPage(page, 'pages/rentdoor/index');
-    await visible(page).getByRole('link', { name: TITLE }).waitFor();
+    await visiblePage(page).getByRole('link', { name: TITLE }).waitFor();
     const created = (await mine()).data.records.find((a) => a.articleTitle === TITLE)!;
     expect(created.pictureUrl).toBe(shown.join(','));
     expect(created.list.map((s) => s.address)).toEqual(['浙江省杭州市西湖区', '浙江省杭州市上城区河坊街']);
@@ -100,26 +88,23 @@ describe('the circle article editor', () => {
     // My circle articles, from the me tab.
     await tab(page, '我的');
     await onPage(page, 'pages/wodepage/wode');
-    await visible(page)
-      .getByRole('navigation', { name: '我的功能' })
-      .getByRole('button', { name: '禾社' })
-      .tap();
+    await menuEntry(page, '禾社');
     await onPage(page, 'pages/wodepage/rentdoor');
-    await visible(page).getByRole('link', { name: TITLE }).tap();
+    await visiblePage(page).getByRole('link', { name: TITLE }).tap();
 
     // The detail's edit icon opens the editor filled with the article.
     await onPage(page, 'pages/rentdoor/articleDetail');
-    await visible(page).getByRole('button', { name: '编辑' }).tap();
+    await visiblePage(page).getByRole('button', { name: '编辑' }).tap();
     await onPage(page, editor);
-    await expect.poll(() => visible(page).getByLabel('标题').inputValue()).toBe(TITLE);
-    expect(await visible(page).getByRole('group', { name: '图片' }).locator('img').count()).toBe(2);
-    await visible(page).getByLabel('标题').fill(EDITED);
-    await visible(page).getByRole('button', { name: '删除景点' }).first().tap();
-    await expect.poll(() => visible(page).getByRole('region').count()).toBe(1);
-    await visible(page).getByRole('button', { name: '保存' }).tap();
+    await expect.poll(() => visiblePage(page).getByLabel('标题').inputValue()).toBe(TITLE);
+    expect(await visiblePage(page).getByRole('group', { name: '图片' }).locator('img').count()).toBe(2);
+    await visiblePage(page).getByLabel('标题').fill(EDITED);
+    await visiblePage(page).getByRole('button', { name: '删除景点' }).first().tap();
+    await expect.poll(() => visiblePage(page).getByRole('region').count()).toBe(1);
+    await visiblePage(page).getByRole('button', { name: '保存' }).tap();
     await page.getByText('操作成功').waitFor();
     await onPage(page, 'pages/rentdoor/articleDetail');
-    await visible(page).getByText(EDITED).first().waitFor();
+    await visiblePage(page).getByText(EDITED).first().waitFor();
     const edited = (await mine()).data.records.find((a) => a.id === created.id)!;
     expect([edited.articleTitle, edited.list.map((s) => s.address)]).toEqual([
       EDITED,
@@ -127,16 +112,16 @@ describe('the circle article editor', () => {
     ]);
 
     // Deleting asks first, then goes back past the detail to my circle articles, where it is gone.
-    await visible(page).getByRole('button', { name: '编辑' }).tap();
+    await visiblePage(page).getByRole('button', { name: '编辑' }).tap();
     await onPage(page, editor);
-    await expect.poll(() => visible(page).getByLabel('标题').inputValue()).toBe(EDITED);
-    await visible(page).getByRole('button', { name: '删除', exact: true }).tap();
+    await expect.poll(() => visiblePage(page).getByLabel('标题').inputValue()).toBe(EDITED);
+    await visiblePage(page).getByRole('button', { name: '删除', exact: true }).tap();
     await page.getByText('确认删除吗?').waitFor();
     await shot('circle-edit-confirm');
     await page.getByRole('button', { name: '确认' }).tap();
     await page.getByText('操作成功').waitFor();
     await onPage(page, 'pages/wodepage/rentdoor');
-    await expect.poll(() => visible(page).getByRole('link', { name: EDITED }).count()).toBe(0);
+    await expect.poll(() => visiblePage(page).getByRole('link', { name: EDITED }).count()).toBe(0);
     expect((await mine()).data.records.some((a) => a.id === created.id)).toBe(false);
     await shot('circle-edit-deleted');
     expect(errors).toEqual([]);

@@ -2,16 +2,10 @@
 // answer the comment twice and open the reply thread.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useJourney } from './harness';
+import { logIn, onPage, tab, useJourney, visiblePage } from './harness';
 
-const DEMO = '13800138000';
-const PASSWORD = 'abc12345';
-
-const visible = (page: Page) => page.locator('section.page-host[aria-hidden="false"]');
-const onPage = (page: Page, path: string) =>
-  page.locator(`section.page-host[data-page="${path}"][aria-hidden="false"]`).waitFor();
-const footer = (page: Page) => visible(page).locator('footer');
-const commentList = (page: Page) => visible(page).getByRole('list', { name: '评论' });
+const footer = (page: Page) => visiblePage(page).locator('footer');
+const commentList = (page: Page) => visiblePage(page).getByRole('list', { name: '评论' });
 const dialog = (page: Page, name: string) => page.getByRole('dialog', { name });
 
 async function send(page: Page, kind: '评论' | '回复', text: string): Promise<void> {
@@ -28,15 +22,11 @@ describe('the circle', () => {
 
   it('log in, open an article from the 禾社 tab, like, collect, comment, reply and open the thread', async () => {
     const { page, errors, shot, apiCalls } = await journey.open('#/pages/login/login');
-    await page.getByPlaceholder('请输入手机号码').fill(DEMO);
-    await page.getByPlaceholder('请输入密码').fill(PASSWORD);
-    await visible(page).getByRole('checkbox').tap();
-    await visible(page).getByRole('button', { name: '登录' }).tap();
-    await onPage(page, 'pages/homepage/home');
+    await logIn(page);
 
-    await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '禾社' }).tap();
+    await tab(page, '禾社');
     await onPage(page, 'pages/rentdoor/index');
-    const columns = visible(page).getByRole('list');
+    const columns = visiblePage(page).getByRole('list');
     await columns.first().getByRole('link').first().waitFor();
     expect(await columns.count()).toBe(2);
     // Both columns hold cards, and neither is far longer than the other.
@@ -48,7 +38,7 @@ describe('the circle', () => {
     const title = (await card.getAttribute('aria-label')) ?? '';
     await card.tap();
     await onPage(page, 'pages/rentdoor/articleDetail');
-    await visible(page).getByRole('heading', { name: title }).waitFor();
+    await visiblePage(page).getByRole('heading', { name: title }).waitFor();
     await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
     await shot('circle-detail');
 
@@ -65,7 +55,7 @@ describe('the circle', () => {
     await expect.poll(() => collect.getAttribute('aria-pressed')).toBe(collected ? 'false' : 'true');
 
     // A comment on the article: the dialog hides the bottom bar while it is open.
-    const heading = visible(page).getByRole('heading', { name: /条评论/ });
+    const heading = visiblePage(page).getByRole('heading', { name: /条评论/ });
     const countBefore = Number((await heading.textContent())?.match(/\d+/)?.[0]);
     await footer(page).getByRole('button', { name: '说点什么...' }).tap();
     await dialog(page, '评论').waitFor();

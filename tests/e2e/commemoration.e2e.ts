@@ -3,15 +3,12 @@
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useJourney } from './harness';
+import { logIn, menuEntry, onPage, tab, useJourney, visiblePage } from './harness';
 
-const visible = (page: Page) => page.locator('section.page-host[aria-hidden="false"]');
-const onPage = (page: Page, path: string) =>
-  page.locator(`section.page-host[data-page="${path}"][aria-hidden="false"]`).waitFor();
 const button = (page: Page, name: string | RegExp) =>
-  visible(page).getByRole('button', { name, exact: typeof name === 'string' });
+  visiblePage(page).getByRole('button', { name, exact: typeof name === 'string' });
 const card = (page: Page, name: string) =>
-  visible(page).getByRole('listitem').filter({ hasText: name }).getByRole('button');
+  visiblePage(page).getByRole('listitem').filter({ hasText: name }).getByRole('button');
 
 /** Opens the calendar from a row, moves to the day's month and confirms the day. */
 async function pickDay(page: Page, row: string | RegExp, day: dayjs.Dayjs): Promise<void> {
@@ -27,20 +24,12 @@ describe('commemoration days', () => {
 
   it('add a day with an end time and see its card and count, change it, delete it', async () => {
     const { page, errors, apiCalls, shot } = await journey.open('#/pages/login/login');
-    await onPage(page, 'pages/login/login');
-    await page.getByPlaceholder('请输入手机号码').fill('13800138000');
-    await page.getByPlaceholder('请输入密码').fill('abc12345');
-    await visible(page).getByRole('checkbox').tap();
-    await button(page, '登录').tap();
-    await onPage(page, 'pages/homepage/home');
-    await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '我的' }).tap();
+    await logIn(page);
+    await tab(page, '我的');
     await onPage(page, 'pages/wodepage/wode');
-    await visible(page)
-      .getByRole('navigation', { name: '我的功能' })
-      .getByRole('button', { name: '纪念日' })
-      .tap();
+    await menuEntry(page, '纪念日');
     await onPage(page, 'pages/wodepage/commemorationDay');
-    await expect.poll(() => visible(page).getByRole('listitem').count()).toBe(20);
+    await expect.poll(() => visiblePage(page).getByRole('listitem').count()).toBe(20);
     await shot('commemoration-list');
 
     // A new day, three days from now, ending five days from now.
@@ -48,16 +37,16 @@ describe('commemoration days', () => {
     const end = dayjs().add(5, 'day');
     await button(page, '添加').tap();
     await onPage(page, 'pages/wodepage/addCommemorationDay');
-    await visible(page).getByRole('heading', { name: '新增新日子' }).waitFor();
-    await visible(page).getByPlaceholder('请输入事件名称').fill('周末露营');
-    await visible(page).getByRole('radio', { name: '其他' }).tap();
+    await visiblePage(page).getByRole('heading', { name: '新增新日子' }).waitFor();
+    await visiblePage(page).getByPlaceholder('请输入事件名称').fill('周末露营');
+    await visiblePage(page).getByRole('radio', { name: '其他' }).tap();
     await button(page, /^目标日/).tap();
     await shot('commemoration-calendar');
     await button(page, '取消').tap();
     await pickDay(page, /^目标日/, target);
-    await visible(page).getByRole('switch', { name: '结束时间' }).tap();
+    await visiblePage(page).getByRole('switch', { name: '结束时间' }).tap();
     await pickDay(page, '选择结束时间', end);
-    await visible(page).getByRole('radio', { name: '淡黄' }).tap();
+    await visiblePage(page).getByRole('radio', { name: '淡黄' }).tap();
     expect(await button(page, /^目标日/).textContent()).toContain(target.format('YYYY-MM-DD'));
     expect(await button(page, '选择结束时间').textContent()).toContain(end.format('YYYY-MM-DD'));
     await shot('commemoration-new');
@@ -76,13 +65,13 @@ describe('commemoration days', () => {
     // Change it: the editor shows what was saved, the end day included.
     await added.tap();
     await onPage(page, 'pages/wodepage/addCommemorationDay');
-    await visible(page).getByRole('heading', { name: '编辑新日子' }).waitFor();
-    const name = visible(page).getByPlaceholder('请输入事件名称');
+    await visiblePage(page).getByRole('heading', { name: '编辑新日子' }).waitFor();
+    const name = visiblePage(page).getByPlaceholder('请输入事件名称');
     await expect.poll(() => name.inputValue()).toBe('周末露营');
-    expect(await visible(page).getByRole('switch', { name: '结束时间' }).getAttribute('aria-checked')).toBe(
-      'true',
-    );
-    expect(await visible(page).getByRole('radio', { name: '淡黄' }).getAttribute('aria-checked')).toBe(
+    expect(
+      await visiblePage(page).getByRole('switch', { name: '结束时间' }).getAttribute('aria-checked'),
+    ).toBe('true');
+    expect(await visiblePage(page).getByRole('radio', { name: '淡黄' }).getAttribute('aria-checked')).toBe(
       'true',
     );
     await name.fill('周末露营改期');
@@ -106,8 +95,8 @@ describe('commemoration days', () => {
       .first()
       .tap();
     await onPage(page, 'pages/wodepage/commemorationDay');
-    await expect.poll(() => visible(page).getByRole('listitem').count()).toBe(20);
-    expect(await visible(page).getByText('周末露营改期').count()).toBe(0);
+    await expect.poll(() => visiblePage(page).getByRole('listitem').count()).toBe(20);
+    expect(await visiblePage(page).getByText('周末露营改期').count()).toBe(0);
     await shot('commemoration-deleted');
 
     expect(apiCalls.filter((c) => c.startsWith('POST /api/appCommemorationDay/'))).toEqual([

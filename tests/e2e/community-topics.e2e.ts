@@ -4,11 +4,10 @@
 // and the back control to the tab.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useJourney } from './harness';
+import { logIn, pageAt, useJourney } from './harness';
 import { fingerTap, pull } from './touch';
 
-const onPage = (page: Page, path: string) =>
-  page.locator(`section.page-host[data-page="pages/${path}"][aria-hidden="false"]`);
+const onPage = (page: Page, path: string) => pageAt(page, `pages/${path}`);
 const tap = async (target: Locator) => {
   await target.waitFor();
   await target.tap();
@@ -49,12 +48,7 @@ describe('community topics', () => {
     const name = (await firstRow.getByRole('link').locator('p').first().textContent()) ?? '';
     await tap(firstRow.getByRole('button', { name: '关注' }));
     await page.getByText('请登入').waitFor();
-    const login = onPage(page, 'login/login');
-    await login.getByPlaceholder('请输入手机号码').fill('13800138000');
-    await login.getByPlaceholder('请输入密码').fill('abc12345');
-    await tap(login.getByRole('checkbox'));
-    await tap(login.getByRole('button', { name: '登录' }));
-    await onPage(page, 'homepage/home').waitFor();
+    await logIn(page);
 
     // Back on the tab the lists are as they were; the follow now goes through.
     await tap(tabBar.getByRole('button', { name: '热点' }));

@@ -2,13 +2,9 @@
 // comment after the login, and the way back to the topic; the post search with its history.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useJourney } from './harness';
+import { logIn, pageAt, pagesInDom, useJourney, visiblePage } from './harness';
 
-const visible = (page: Page) => page.locator('section.page-host[aria-hidden="false"]');
-const onPage = (page: Page, path: string) =>
-  page.locator(`section.page-host[data-page="pages/${path}"][aria-hidden="false"]`);
-const pagesInDom = (page: Page) =>
-  page.locator('section.page-host').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.page));
+const onPage = (page: Page, path: string) => pageAt(page, `pages/${path}`);
 const tap = async (target: Locator) => {
   await target.waitFor();
   await target.tap();
@@ -48,12 +44,7 @@ describe('community: a section post, liked and commented after the login', () =>
     // Without a user the like asks for the login; the login ends on the home tab.
     await tap(post.getByRole('article').getByRole('button', { name: '点赞' }));
     await page.getByText('请登入').waitFor();
-    const login = onPage(page, 'login/login');
-    await login.getByPlaceholder('请输入手机号码').fill('13800138000');
-    await login.getByPlaceholder('请输入密码').fill('abc12345');
-    await tap(login.getByRole('checkbox'));
-    await tap(login.getByRole('button', { name: '登录' }));
-    await onPage(page, 'homepage/home').waitFor();
+    await logIn(page);
 
     expect(await openSectionPost(page)).toEqual(first);
     const like = post.getByRole('article').getByRole('button', { name: '点赞' });
@@ -82,7 +73,7 @@ describe('community: a section post, liked and commented after the login', () =>
       'pages/shequpage/shequtiexq',
       'pages/shequpage/shequxiangqin',
     ]);
-    await expect.poll(() => visible(page).textContent()).toContain(first.topic);
+    await expect.poll(() => visiblePage(page).textContent()).toContain(first.topic);
     await shot('community-topic-on-top');
     await page.goBack();
     await post.getByRole('heading', { name: first.post }).waitFor();

@@ -5,14 +5,11 @@ import { readFileSync } from 'node:fs';
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useJourney } from './harness';
+import { logIn, menuEntry, onPage, tab, useJourney, visiblePage } from './harness';
 
-const visible = (page: Page) => page.locator('section.page-host[aria-hidden="false"]');
-const onPage = (page: Page, path: string) =>
-  page.locator(`section.page-host[data-page="${path}"][aria-hidden="false"]`).waitFor();
 const button = (page: Page, name: string | RegExp) =>
-  visible(page).getByRole('button', { name, exact: true });
-const cards = (page: Page) => visible(page).getByRole('list').first().getByRole('link');
+  visiblePage(page).getByRole('button', { name, exact: true });
+const cards = (page: Page) => visiblePage(page).getByRole('list').first().getByRole('link');
 const dayName = (day: dayjs.Dayjs) => `${day.month() + 1}月${day.date()}日`;
 
 describe('the diary', () => {
@@ -25,34 +22,26 @@ describe('the diary', () => {
       await page.waitForTimeout(600);
       await shot(name);
     };
-    await onPage(page, 'pages/login/login');
-    await page.getByPlaceholder('请输入手机号码').fill('13800138000');
-    await page.getByPlaceholder('请输入密码').fill('abc12345');
-    await visible(page).getByRole('checkbox').tap();
-    await button(page, '登录').tap();
-    await onPage(page, 'pages/homepage/home');
-    await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '我的' }).tap();
+    await logIn(page);
+    await tab(page, '我的');
     await onPage(page, 'pages/wodepage/wode');
-    await visible(page)
-      .getByRole('navigation', { name: '我的功能' })
-      .getByRole('button', { name: '日记' })
-      .tap();
+    await menuEntry(page, '日记');
     await onPage(page, 'pages/wodepage/diaryList');
 
     // Week mode: today's row, today picked, and today's seeded entries.
     const today = dayjs();
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
     const todays = await cards(page).count();
-    const week = visible(page).getByRole('region', { name: '日历' }).getByRole('button');
+    const week = visiblePage(page).getByRole('region', { name: '日历' }).getByRole('button');
     expect(await week.count()).toBe(7);
     expect(
-      await visible(page).getByRole('button', { pressed: true }).first().getAttribute('aria-label'),
+      await visiblePage(page).getByRole('button', { pressed: true }).first().getAttribute('aria-label'),
     ).toBe(dayName(today));
     await snap('diary-week');
 
     // Month mode: the whole month in rows of seven, with dots on several days.
     await button(page, '月视图').tap();
-    const calendar = visible(page).getByRole('region', { name: '日历' });
+    const calendar = visiblePage(page).getByRole('region', { name: '日历' });
     await expect.poll(() => calendar.getByRole('button', { name: /，/ }).count()).toBeGreaterThan(2);
     expect((await calendar.getByRole('button').count()) % 7).toBe(0);
     await snap('diary-month');
@@ -63,9 +52,9 @@ describe('the diary', () => {
     await expect.poll(() => cards(page).count()).toBe(0);
     await button(page, '下一月').tap();
     await expect(
-      visible(page).getByRole('heading', { name: `${today.add(1, 'month').month() + 1}月` }),
+      visiblePage(page).getByRole('heading', { name: `${today.add(1, 'month').month() + 1}月` }),
     ).toBeDefined();
-    await visible(page)
+    await visiblePage(page)
       .getByRole('heading', { name: `${today.add(1, 'month').month() + 1}月` })
       .waitFor();
     await button(page, '上一月').tap();
@@ -93,7 +82,7 @@ describe('the diary', () => {
 
     // Write a diary entry with a picture.
     await button(page, '添加').tap();
-    await visible(page).getByRole('dialog', { name: '新增' }).getByRole('button', { name: '日记' }).tap();
+    await visiblePage(page).getByRole('dialog', { name: '新增' }).getByRole('button', { name: '日记' }).tap();
     await onPage(page, 'pages/wodepage/addDiary');
     await button(page, '保存').tap();
     await page.getByText('请上传图片').waitFor();
@@ -102,10 +91,10 @@ describe('the diary', () => {
     await (
       await chooser
     ).setFiles({ name: 'diary.png', mimeType: 'image/png', buffer: readFileSync('static/logo.png') });
-    await visible(page).locator('img').first().waitFor();
+    await visiblePage(page).locator('img').first().waitFor();
     await page.getByPlaceholder('标题').fill('旅途的第一天');
     await page.getByPlaceholder('开始书写').fill('海边的风很大。🌊');
-    await visible(page)
+    await visiblePage(page)
       .getByText(/丨 9字$/)
       .waitFor();
     await page.getByPlaceholder('请输入地址').fill('青岛栈桥');
@@ -113,7 +102,7 @@ describe('the diary', () => {
     await button(page, '保存').tap();
     await page.getByText('操作成功').waitFor();
     await onPage(page, 'pages/wodepage/diaryList');
-    await visible(page).getByRole('link', { name: '旅途的第一天' }).waitFor();
+    await visiblePage(page).getByRole('link', { name: '旅途的第一天' }).waitFor();
     expect(await cards(page).count()).toBe(todays + 1);
 
     // Its dot in the month.
@@ -122,9 +111,9 @@ describe('the diary', () => {
     await button(page, '周视图').tap();
 
     // Open it, change it, see the change, delete it.
-    await visible(page).getByRole('link', { name: '旅途的第一天' }).tap();
+    await visiblePage(page).getByRole('link', { name: '旅途的第一天' }).tap();
     await onPage(page, 'pages/wodepage/diaryDetail');
-    await visible(page).getByText('海边的风很大。🌊').waitFor();
+    await visiblePage(page).getByText('海边的风很大。🌊').waitFor();
     await snap('diary-detail');
     await button(page, '编辑').tap();
     await onPage(page, 'pages/wodepage/addDiary');
@@ -132,7 +121,7 @@ describe('the diary', () => {
     await page.getByPlaceholder('标题').fill('旅途的第一天（改）');
     await button(page, '保存').tap();
     await onPage(page, 'pages/wodepage/diaryDetail');
-    await visible(page).getByRole('heading', { name: '旅途的第一天（改）' }).waitFor();
+    await visiblePage(page).getByRole('heading', { name: '旅途的第一天（改）' }).waitFor();
     await button(page, '删除').tap();
     await page.getByText('确认删除吗?').waitFor();
     await page.getByRole('button', { name: '确认' }).tap();
@@ -140,7 +129,7 @@ describe('the diary', () => {
     await onPage(page, 'pages/wodepage/diaryList');
     await expect.poll(() => cards(page).count()).toBe(todays);
     expect(
-      await visible(page)
+      await visiblePage(page)
         .getByRole('link', { name: /旅途的第一天/ })
         .count(),
     ).toBe(0);

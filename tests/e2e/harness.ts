@@ -2,10 +2,16 @@
 import { mkdirSync } from 'node:fs';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll } from 'vitest';
+import { DEMO_PHONE } from '../../standin/seed';
 import { startServer, type StartedServer } from '../../standin/server';
+import { defaultSettings } from '../../standin/settings';
 import { launchBrowser, phoneContext } from './browser';
 
 export const shotsDir = 'test-results';
+
+/** The seeded demo account the journeys log in with. */
+export { DEMO_PHONE, REVIEW_PHONE } from '../../standin/seed';
+export const DEMO_PASSWORD = defaultSettings.demoPassword;
 
 export interface OpenOptions {
   userAgent?: string;
@@ -79,4 +85,88 @@ export function useJourney(env: Record<string, string> = {}): Journey {
 export async function serviceGet<T>(journey: Journey, path: string, token = ''): Promise<T> {
   const response = await fetch(`${journey.url}back${path}`, { headers: { token } });
   return (await response.json()) as T;
+}
+
+/** Sends a JSON request to the stand-in service the way the client does (for what another user does). */
+export async function serviceSend<T>(
+  journey: Journey,
+  method: string,
+  path: string,
+  body: unknown,
+  token = '',
+): Promise<T> {
+  const response = await fetch(`${journey.url}back${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', token },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as T;
+}
+
+/** The page on top of the stack, the one the user sees. */
+export const visiblePage = (page: Page) => page.locator('section.page-host[aria-hidden="false"]');
+
+/** The routes of every page in the stack, bottom first. */
+export const pagesInDom = (page: Page) =>
+  page.locator('section.page-host').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.page));
+
+/** The page at this route ("pages/login/login"), while it is the visible one. */
+export const pageAt = (page: Page, path: string) =>
+  page.locator(`section.page-host[data-page="${path}"][aria-hidden="false"]`);
+
+/** Waits until the page at this route is the visible one. */
+export const onPage = (page: Page, path: string) => pageAt(page, path).waitFor();
+
+/** A tap on a button of the tab bar. */
+export const tab = (page: Page, name: string) =>
+  page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name }).tap();
+
+/** A tap on an entry of the me tab's menu. */
+export const menuEntry = (page: Page, name: string) =>
+  visiblePage(page).getByRole('navigation', { name: '我的功能' }).getByRole('button', { name }).tap();
+
+/** What the client keeps in its local store under this key. */
+export const stored = (page: Page, key: string) =>
+  page.evaluate((k) => JSON.parse(localStorage.getItem(`shuohe:${k}`) ?? 'null') as unknown, key);
+
+/** Waits until nothing inside elements matching `within` is still moving (endless animations aside). */
+export const settledWithin = (page: Page, within: string) =>
+  page.waitForFunction(
+    (selector) =>
+      document
+        .getAnimations()
+        .every(
+          (a) =>
+            a.playState !== 'running' ||
+            !(a.effect instanceof KeyframeEffect) ||
+            !(a.effect.target as Element | null)?.closest(selector),
+        ),
+    within,
+  );
+
+/**
+ * On the password login page: types the number and the password, ticks the agreement and taps 登录.
+ * Where the login leads (or the refusal it shows) is the caller's to wait for.
+ */
+export async function submitLogin(page: Page, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<void> {
+  const login = pageAt(page, 'pages/login/login');
+  await login.waitFor();
+  await login.getByPlaceholder('请输入手机号码').fill(phone);
+  await login.getByPlaceholder('请输入密码').fill(password);
+  await login.getByRole('checkbox').tap();
+  await login.getByRole('button', { name: '登录' }).tap();
+}
+
+/** Logs in on the password login page, which switches to the home tab, and waits for it. */
+export async function logIn(page: Page, phone = DEMO_PHONE, password = DEMO_PASSWORD): Promise<void> {
+  await submitLogin(page, phone, password);
+  await onPage(page, 'pages/homepage/home');
+}
+
+/** From wherever the tab bar shows: the me tab, its 点击登入, and the login. */
+export async function logInFromMeTab(page: Page): Promise<void> {
+  await tab(page, '我的');
+  await onPage(page, 'pages/wodepage/wode');
+  await visiblePage(page).getByRole('button', { name: '点击登入' }).tap();
+  await logIn(page);
 }

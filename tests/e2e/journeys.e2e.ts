@@ -2,11 +2,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Article, Body, PageRecord } from '../../src/service/records';
-import { serviceGet, useJourney } from './harness';
-
-const visiblePage = (page: Page) => page.locator('section.page-host[aria-hidden="false"]');
-const pagesInDom = (page: Page) =>
-  page.locator('section.page-host').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.page));
+import { logIn, onPage, pageAt, pagesInDom, serviceGet, useJourney, visiblePage } from './harness';
 
 async function commentCount(page: Page): Promise<number> {
   const heading = visiblePage(page).getByRole('heading', { name: /^评论\s*\d+$/ });
@@ -26,9 +22,7 @@ describe('the typical event', () => {
     const { page, errors, shot } = await journey.open();
 
     await visiblePage(page).getByText(post.title, { exact: true }).first().click();
-    await page
-      .locator('section.page-host[data-page="pages/weihuatipage/weuhuatixiangqingtie"][aria-hidden="false"]')
-      .waitFor();
+    await onPage(page, 'pages/weihuatipage/weuhuatixiangqingtie');
     expect(page.url()).toContain(`weuhuatixiangqingtie?id=${post.articleId}`);
     await visiblePage(page).getByRole('button', { name: '评论' }).first().click();
     const before = await commentCount(page);
@@ -36,12 +30,7 @@ describe('the typical event', () => {
     await page.getByPlaceholder('写评论...').fill('第一次评论');
     await page.getByRole('button', { name: '发送' }).click();
     await page.getByText('请登入').waitFor();
-    await page.locator('section.page-host[data-page="pages/login/login"][aria-hidden="false"]').waitFor();
-
-    await page.getByPlaceholder('请输入手机号码').fill('13800138000');
-    await page.getByPlaceholder('请输入密码').fill('abc12345');
-    await page.getByRole('checkbox').click();
-    await page.getByRole('button', { name: '登录' }).click();
+    await logIn(page);
     await page.getByRole('navigation', { name: '标签栏' }).waitFor();
     expect(await pagesInDom(page)).toEqual(['pages/homepage/home']);
 
@@ -69,9 +58,7 @@ describe('picture preview and the browser back', () => {
     const { page, errors } = await journey.open();
     const withPicture = feed.data!.records.find((r) => r.picDetail)!;
     await visiblePage(page).getByText(withPicture.title, { exact: true }).first().click();
-    const detail = page.locator(
-      'section.page-host[data-page="pages/weihuatipage/weuhuatixiangqingtie"][aria-hidden="false"]',
-    );
+    const detail = pageAt(page, 'pages/weihuatipage/weuhuatixiangqingtie');
     await detail.getByRole('button', { name: '查看图片' }).click();
     await page.locator('.van-image-preview').waitFor();
     await page.goBack();
@@ -95,9 +82,7 @@ describe('micro-topic tab', () => {
     await visiblePage(page).getByText(first.title, { exact: true }).waitFor();
     await shot('journey-weihuati');
     await visiblePage(page).getByText(first.title, { exact: true }).click();
-    await page
-      .locator('section.page-host[data-page="pages/weihuatipage/weuhuatixiangqingtie"][aria-hidden="false"]')
-      .waitFor();
+    await onPage(page, 'pages/weihuatipage/weuhuatixiangqingtie');
     expect(page.url()).toContain('formPage=weihuati');
     await shot('journey-weihuati-post');
     await visiblePage(page).getByRole('button', { name: '返回' }).click();
@@ -115,9 +100,7 @@ describe('splash advertisement post', () => {
     const { page, errors, shot } = await journey.open();
     await page.getByText(/\ds跳过/).waitFor();
     await page.locator('section.page-host[data-page="pages/splash/splash"] img').click();
-    await page
-      .locator('section.page-host[data-page="pages/weihuatipage/weuhuatixiangqingtie"][aria-hidden="false"]')
-      .waitFor();
+    await onPage(page, 'pages/weihuatipage/weuhuatixiangqingtie');
     expect(page.url()).toContain('formPage=splash');
     await shot('journey-splash-post');
     await page.getByRole('navigation', { name: '标签栏' }).waitFor({ timeout: 10000 });

@@ -1,39 +1,33 @@
 // Messages and the user's own lists end to end: user B comments on and likes a post of the demo user (over
 // HTTP); the demo user logs in, finds both in 我的消息 and answers the reply; reads two posts and finds them
 // under " 今天" in recent views; deletes one of their posts from my posts.
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Article, MyPost, PageRecord } from '../../src/service/records';
-import { serviceGet, useJourney, type Journey } from './harness';
-
-const DEMO = '13800138000';
-const OTHER = '13900139000';
-const PASSWORD = 'abc12345';
+import {
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  logInFromMeTab,
+  menuEntry,
+  onPage,
+  REVIEW_PHONE,
+  serviceGet,
+  serviceSend,
+  tab,
+  useJourney,
+  visiblePage,
+  type Journey,
+} from './harness';
 
 type Body<T> = { statusCode: number; msg?: string; data?: T };
 
-const visible = (page: Page) => page.locator('section.page-host[aria-hidden="false"]');
-const onPage = (page: Page, path: string) =>
-  page.locator(`section.page-host[data-page="${path}"][aria-hidden="false"]`).waitFor();
-const tab = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name }).tap();
-const menuEntry = (page: Page, name: string) =>
-  visible(page).getByRole('navigation', { name: '我的功能' }).getByRole('button', { name }).tap();
-
-async function call<T>(journey: Journey, method: string, path: string, body: unknown, token = '') {
-  const response = await fetch(`${journey.url}back${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as Body<T>;
-}
+const call = <T>(journey: Journey, method: string, path: string, body: unknown, token = '') =>
+  serviceSend<Body<T>>(journey, method, path, body, token);
 
 const login = async (journey: Journey, phone: string) =>
   (
     await call<{ token: string; nickName: string }>(journey, 'POST', '/userlogin/passwordlogin', {
       phone,
-      pwd: PASSWORD,
+      pwd: DEMO_PASSWORD,
     })
   ).data!;
 
@@ -42,8 +36,8 @@ describe('messages, recent views and my posts', () => {
 
   it('B comments and likes; the demo user sees both, answers, finds two read posts today and deletes a post', async () => {
     // User B, over HTTP: a comment and a fresh like on one of the demo user's approved posts.
-    const demoSession = await login(journey, DEMO);
-    const other = await login(journey, OTHER);
+    const demoSession = await login(journey, DEMO_PHONE);
+    const other = await login(journey, REVIEW_PHONE);
     const mine = await serviceGet<Body<PageRecord<MyPost>>>(
       journey,
       '/custuser/publishquery?page=1&pageSize=50',
@@ -71,23 +65,15 @@ describe('messages, recent views and my posts', () => {
     // The demo user logs in on the password login page.
     const { page, errors, shot, apiCalls } = await journey.open();
     await onPage(page, 'pages/homepage/home');
-    await tab(page, '我的');
-    await onPage(page, 'pages/wodepage/wode');
-    await visible(page).getByRole('button', { name: '点击登入' }).tap();
-    await onPage(page, 'pages/login/login');
-    await page.getByPlaceholder('请输入手机号码').fill(DEMO);
-    await page.getByPlaceholder('请输入密码').fill(PASSWORD);
-    await visible(page).getByRole('checkbox').tap();
-    await visible(page).getByRole('button', { name: '登录' }).tap();
-    await onPage(page, 'pages/homepage/home');
+    await logInFromMeTab(page);
 
     // 我的消息: the reply on top of the replies, answered in the sheet.
     await tab(page, '我的');
     await menuEntry(page, '我的消息');
     await onPage(page, 'pages/xiaoxipage/xiaoxi');
-    await visible(page).getByRole('button', { name: '回复' }).tap();
+    await visiblePage(page).getByRole('button', { name: '回复' }).tap();
     await onPage(page, 'pages/xiaoxipage/huifu');
-    const replyRow = visible(page).getByRole('listitem').first();
+    const replyRow = visiblePage(page).getByRole('listitem').first();
     await replyRow.getByText(comment).waitFor();
     await expect(replyRow.getByText(other.nickName)).toBeTruthy();
     await shot('messages-replies');
@@ -106,9 +92,9 @@ describe('messages, recent views and my posts', () => {
     // The like, on top of the likes.
     await page.goBack();
     await onPage(page, 'pages/xiaoxipage/xiaoxi');
-    await visible(page).getByRole('button', { name: '点赞' }).tap();
+    await visiblePage(page).getByRole('button', { name: '点赞' }).tap();
     await onPage(page, 'pages/xiaoxipage/dianzhang');
-    await visible(page).getByRole('listitem').first().getByText(other.nickName).waitFor();
+    await visiblePage(page).getByRole('listitem').first().getByText(other.nickName).waitFor();
     await shot('messages-likes');
 
     // Two posts read from the home feed show under " 今天" in recent views, the latest first.
@@ -125,7 +111,7 @@ describe('messages, recent views and my posts', () => {
     for (const post of [first!, second!]) {
       // Read until the post itself has arrived: that answer is what records the view.
       const read = page.waitForResponse((r) => r.url().includes(`/article/detail/${post.articleId}`));
-      await visible(page).getByText(post.title, { exact: true }).first().tap();
+      await visiblePage(page).getByText(post.title, { exact: true }).first().tap();
       await onPage(page, 'pages/weihuatipage/weuhuatixiangqingtie');
       expect(page.url()).toContain(`weuhuatixiangqingtie?id=${post.articleId}`);
       await read;
@@ -135,7 +121,7 @@ describe('messages, recent views and my posts', () => {
     await tab(page, '我的');
     await menuEntry(page, '最近浏览');
     await onPage(page, 'pages/wodepage/wodezuijin');
-    const today = visible(page).getByRole('region', { name: '今天' });
+    const today = visiblePage(page).getByRole('region', { name: '今天' });
     await today.getByText(first!.title, { exact: true }).waitFor();
     await today.getByText(second!.title, { exact: true }).waitFor();
     const titles = await today.getByRole('listitem').allTextContents();
@@ -148,7 +134,7 @@ describe('messages, recent views and my posts', () => {
     await onPage(page, 'pages/wodepage/wode');
     await menuEntry(page, '我的发布');
     await onPage(page, 'pages/wodepage/wodefabu');
-    const firstRow = visible(page).getByRole('listitem').first();
+    const firstRow = visiblePage(page).getByRole('listitem').first();
     await firstRow.waitFor();
     const gone = (await firstRow.locator('span').first().textContent())!;
     await firstRow.getByRole('button', { name: '删除' }).tap();
@@ -164,7 +150,7 @@ describe('messages, recent views and my posts', () => {
       demoSession.token,
     );
     expect(after.data!.total).toBe((mine.data!.total ?? 0) - 1);
-    await expect(visible(page).getByText(gone, { exact: true }).count()).resolves.toBe(0);
+    await expect(visiblePage(page).getByText(gone, { exact: true }).count()).resolves.toBe(0);
     await shot('messages-my-posts');
 
     expect(apiCalls).toContain(

@@ -4,13 +4,8 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { serviceGet, useJourney } from './harness';
-
-const visible = (page: Page) => page.locator('section.page-host[aria-hidden="false"]');
-const onPage = (page: Page, path: string) =>
-  page.locator(`section.page-host[data-page="${path}"][aria-hidden="false"]`).waitFor();
-const tab = (page: Page, name: string) =>
-  page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name }).tap();
+import { logIn, onPage, serviceGet, tab, useJourney, visiblePage } from './harness';
+import { pull } from './touch';
 
 const logo = readFileSync('static/logo.png');
 const files = (count: number) =>
@@ -28,41 +23,15 @@ interface SectionList {
   page: Array<{ topicTitleId: number; topicTitleName: string }>;
 }
 
-/** A finger pulls the page down from (195, 300) by 220 px, through the browser's own touch input. */
-async function pullDown(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: y === undefined ? [] : [{ x: 195, y, radiusX: 4, radiusY: 4, force: 1, id: 1 }],
-    });
-  await touch('touchStart', 300);
-  for (let i = 1; i <= 16; i++) {
-    await touch('touchMove', 300 + (220 * i) / 16);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd');
-  await cdp.detach();
-}
-
-async function logIn(page: Page): Promise<void> {
-  await onPage(page, 'pages/login/login');
-  await page.getByPlaceholder('请输入手机号码').fill('13800138000');
-  await page.getByPlaceholder('请输入密码').fill('abc12345');
-  await visible(page).getByRole('checkbox').tap();
-  await visible(page).getByRole('button', { name: '登录' }).tap();
-  await onPage(page, 'pages/homepage/home');
-}
-
 /** Picks pictures on the add tile through the file chooser and waits until all are in the grid. */
 async function addPictures(page: Page, tile: string, count: number, already = 0): Promise<void> {
   const chooser = page.waitForEvent('filechooser');
-  await visible(page).getByRole('button', { name: tile, exact: true }).tap();
+  await visiblePage(page).getByRole('button', { name: tile, exact: true }).tap();
   await (await chooser).setFiles(files(count));
   await expect
     .poll(
       () =>
-        visible(page)
+        visiblePage(page)
           .getByRole('button', { name: /^查看图片/ })
           .count(),
       { timeout: 15_000 },
@@ -93,7 +62,7 @@ describe('publishing', () => {
     await logIn(page);
 
     // Home publishing from the floating button of the home tab.
-    await visible(page).getByRole('button', { name: '发布', exact: true }).tap();
+    await visiblePage(page).getByRole('button', { name: '发布', exact: true }).tap();
     await onPage(page, 'pages/homepage/shoyefabu');
     const title = `周末去湖边走走 ${Date.now()}`;
     await page.getByPlaceholder('请输入完整标题').fill(title);
@@ -101,79 +70,79 @@ describe('publishing', () => {
     await addPictures(page, '添加图片', 3);
     // The permission notice came with the tap on the add tile; either button closes it.
     await page.getByRole('button', { name: '关闭' }).tap();
-    await visible(page).getByRole('link', { name: '添加话题' }).tap();
+    await visiblePage(page).getByRole('link', { name: '添加话题' }).tap();
     await onPage(page, 'pages/homepage/huati');
-    await visible(page).getByRole('button', { name: topic!.topicName, exact: true }).tap();
+    await visiblePage(page).getByRole('button', { name: topic!.topicName, exact: true }).tap();
     await onPage(page, 'pages/homepage/shoyefabu');
-    await visible(page).getByText(topic!.topicName, { exact: true }).waitFor();
-    await visible(page).getByRole('link', { name: '添加板块' }).tap();
+    await visiblePage(page).getByText(topic!.topicName, { exact: true }).waitFor();
+    await visiblePage(page).getByRole('link', { name: '添加板块' }).tap();
     await onPage(page, 'pages/homepage/bankuai');
-    await visible(page)
+    await visiblePage(page)
       .getByRole('button', { name: `#${section.topicTitleName}`, exact: true })
       .tap();
     await onPage(page, 'pages/homepage/shoyefabu');
-    await visible(page).getByText(section.topicTitleName, { exact: true }).waitFor();
-    await visible(page).getByRole('checkbox').tap();
+    await visiblePage(page).getByText(section.topicTitleName, { exact: true }).waitFor();
+    await visiblePage(page).getByRole('checkbox').tap();
     await shot('publish-home-filled');
-    await visible(page).getByRole('button', { name: '发布', exact: true }).tap();
+    await visiblePage(page).getByRole('button', { name: '发布', exact: true }).tap();
     await page.getByText('发布成功').waitFor();
     await onPage(page, 'pages/homepage/home');
     // The home feed was loaded before; a pull brings the new post in at its top.
     await page.waitForTimeout(2100);
-    await pullDown(page);
-    await visible(page).getByText(title, { exact: true }).waitFor();
+    await pull(page, 195, 300, 220);
+    await visiblePage(page).getByText(title, { exact: true }).waitFor();
     await shot('publish-home-feed');
 
     // In 我的发布, under review; its 编辑 opens the editor with the post.
     await tab(page, '我的');
     await onPage(page, 'pages/wodepage/wode');
-    await visible(page).getByRole('button', { name: '我的发布' }).tap();
+    await visiblePage(page).getByRole('button', { name: '我的发布' }).tap();
     await onPage(page, 'pages/wodepage/wodefabu');
-    const row = visible(page).getByRole('listitem').filter({ hasText: title });
+    const row = visiblePage(page).getByRole('listitem').filter({ hasText: title });
     await row.getByText('审核中').waitFor();
-    const before = await visible(page).getByRole('listitem').count();
+    const before = await visiblePage(page).getByRole('listitem').count();
     await row.getByRole('button', { name: '编辑' }).tap();
     await onPage(page, 'pages/wodepage/xiugaitie');
-    const titleField = visible(page).getByPlaceholder('请输入标题');
+    const titleField = visiblePage(page).getByPlaceholder('请输入标题');
     await expect.poll(() => titleField.inputValue()).toBe(title);
     expect(
-      await visible(page)
+      await visiblePage(page)
         .getByRole('button', { name: /^查看图片/ })
         .count(),
     ).toBe(2);
-    await visible(page).getByText(section.topicTitleName, { exact: true }).waitFor();
+    await visiblePage(page).getByText(section.topicTitleName, { exact: true }).waitFor();
     const edited = `${title} 改`;
     await titleField.fill(edited);
-    await visible(page).getByRole('button', { name: '发布', exact: true }).tap();
+    await visiblePage(page).getByRole('button', { name: '发布', exact: true }).tap();
     await page.getByText('发布成功').waitFor();
     await shot('publish-edit-saved');
     await page.goBack();
     await onPage(page, 'pages/wodepage/wodefabu');
-    await visible(page).getByText(edited, { exact: true }).waitFor();
-    expect(await visible(page).getByText(title, { exact: true }).count()).toBe(0);
-    expect(await visible(page).getByRole('listitem').count()).toBe(before);
+    await visiblePage(page).getByText(edited, { exact: true }).waitFor();
+    expect(await visiblePage(page).getByText(title, { exact: true }).count()).toBe(0);
+    expect(await visiblePage(page).getByRole('listitem').count()).toBe(before);
     await shot('publish-my-posts-edited');
 
     // Micro-topic publishing from the floating button of the 微话题 tab, through its own sheets.
     await page.goBack();
     await tab(page, '微话题');
     await onPage(page, 'pages/weihuatipage/weihuati');
-    await visible(page).getByRole('button', { name: '发布', exact: true }).tap();
+    await visiblePage(page).getByRole('button', { name: '发布', exact: true }).tap();
     await onPage(page, 'pages/weihuatipage/fabu');
     const micro = `今天吃了什么 ${Date.now()}`;
     await page.getByPlaceholder('请输入标题').fill(micro);
     await page.getByPlaceholder('请输入文章内容').fill('一碗热汤面');
     await addPictures(page, '添加', 2);
-    await visible(page).getByRole('button', { name: '添加话题' }).tap();
+    await visiblePage(page).getByRole('button', { name: '添加话题' }).tap();
     const topicSheet = page.getByRole('dialog', { name: '添加话题' });
     await topicSheet.getByRole('button', { name: `#${topic!.topicName}`, exact: true }).tap();
     await topicSheet.waitFor({ state: 'hidden' });
-    await visible(page).getByRole('button', { name: '添加板块' }).tap();
+    await visiblePage(page).getByRole('button', { name: '添加板块' }).tap();
     const sectionSheet = page.getByRole('dialog', { name: '添加板块' });
     await sectionSheet.getByRole('button', { name: `#${section.topicTitleName}`, exact: true }).tap();
     await sectionSheet.waitFor({ state: 'hidden' });
     await shot('publish-micro-filled');
-    await visible(page).getByRole('button', { name: '发布', exact: true }).tap();
+    await visiblePage(page).getByRole('button', { name: '发布', exact: true }).tap();
     await page.getByText('发布成功').waitFor();
     await expect.poll(() => page.getByPlaceholder('请输入标题').inputValue()).toBe('');
     const token = await page.evaluate(
@@ -192,7 +161,7 @@ describe('publishing', () => {
   it('scales a large photo down to 2560 px and sends it as JPEG', async () => {
     const { page, errors } = await journey.open('#/pages/login/login');
     await logIn(page);
-    await visible(page).getByRole('button', { name: '发布', exact: true }).tap();
+    await visiblePage(page).getByRole('button', { name: '发布', exact: true }).tap();
     await onPage(page, 'pages/homepage/shoyefabu');
     // A 3200 × 2400 picture of noise: a PNG of it is far larger than the stand-in takes (10 MB).
     const photo = await page.evaluate(() => {
@@ -214,9 +183,9 @@ describe('publishing', () => {
     const png = Buffer.from(photo, 'base64');
     expect(png.length).toBeGreaterThan(10 * 1024 * 1024);
     const chooser = page.waitForEvent('filechooser');
-    await visible(page).getByRole('button', { name: '添加图片', exact: true }).tap();
+    await visiblePage(page).getByRole('button', { name: '添加图片', exact: true }).tap();
     await (await chooser).setFiles({ name: 'big.png', mimeType: 'image/png', buffer: png });
-    const picture = visible(page).getByRole('button', { name: '查看图片1' }).locator('img');
+    const picture = visiblePage(page).getByRole('button', { name: '查看图片1' }).locator('img');
     await picture.waitFor({ timeout: 20_000 });
     const src = (await picture.getAttribute('src'))!;
     expect(src).toMatch(/^\/back\/uploads\/[0-9a-f]{24}\.jpg$/);

@@ -3,26 +3,9 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useJourney } from './harness';
+import { pull } from './touch';
 
 const home = (page: Page) => page.locator('section.page-host[data-page="pages/homepage/home"]');
-
-/** A finger pull through the browser's own touch input: down from (x, y) by `distance` px in small steps. */
-async function pull(page: Page, x: number, y: number, distance: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
-    cdp.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: at === undefined ? [] : [{ x, y: at, radiusX: 4, radiusY: 4, force: 1, id: 1 }],
-    });
-  await touch('touchStart', y);
-  const steps = 16;
-  for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', y + (distance * i) / steps);
-    await page.waitForTimeout(16);
-  }
-  await touch('touchEnd');
-  await cdp.detach();
-}
 
 const emptyFeed = { statusCode: 200, data: { records: [], total: 0, size: 10, current: 1, pages: 0 } };
 

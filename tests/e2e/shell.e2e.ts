@@ -2,10 +2,7 @@ import type { Page } from 'playwright-core';
 // The page stack in a browser: pushed pages, tab switches, the browser's back and reloads.
 import { describe, expect, it } from 'vitest';
 import type { Article, Body, PageRecord } from '../../src/service/records';
-import { serviceGet, useJourney, type Journey } from './harness';
-
-const pagesInDom = (page: Page) =>
-  page.locator('section.page-host').evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.page));
+import { pagesInDom, serviceGet, useJourney, type Journey } from './harness';
 
 /** Taps the first row of the micro-topic tab and waits for its post. */
 async function openFirstRankedPost(journey: Journey, page: Page): Promise<void> {

@@ -134,19 +134,29 @@ export const accountValues = (): AccountForm => ({
 export interface AccountFormCase {
   path: 'pages/login/register' | 'pages/login/forgetpwd';
   heading: string;
-  /** Each row as [label, placeholder, input type]. */
-  rows: string[][];
+  /** The placeholders of the number and the first password, the rows that differ between the pages. */
+  phonePlaceholder: string;
+  pwdPlaceholder: string;
   /** Whether the form has the agreement row (shown unticked). */
   agreement: boolean;
 }
 
-/** The form of registration or reset as it opens: its heading, its four rows, the agreement row or none, " 确认 ". */
+/**
+ * The form of registration or reset as it opens: its heading, its four rows (the number, the code and the
+ * password typed twice), the agreement row or none, and " 确认 ".
+ */
 export function describeAccountForm(title: string, c: AccountFormCase): void {
   describe(title, () => {
     it(`shows the heading, the four fields, ${c.agreement ? 'the' : 'no'} agreement row and " 确认 "`, async () => {
       const rig = await openAccountPage(c.path);
       expect(rig.top().textContent).toContain(c.heading);
-      expect(shownRows()).toEqual(c.rows);
+      // [label, placeholder, type]
+      expect(shownRows()).toEqual([
+        ['手机号码', c.phonePlaceholder, 'tel'],
+        ['验证码', '请输入验证码', 'text'],
+        ['设置密码', c.pwdPlaceholder, 'password'],
+        ['再输入一次密码', '请输入密码', 'password'],
+      ]);
       if (c.agreement) {
         expect(rig.top().textContent).toContain('我已阅读并同意');
         expect(agreementBox().getAttribute('aria-checked')).toBe('false');

@@ -13,12 +13,8 @@ const good: AccountForm = { phone: DEMO, code: '123456', pwd: 'new12345', repwd:
 describeAccountForm('password reset form', {
   path,
   heading: '请通过手机号码，重新设置密码',
-  rows: [
-    ['手机号码', '请输入手机号', 'tel'],
-    ['验证码', '请输入验证码', 'text'],
-    ['设置密码', '请输入密码', 'password'],
-    ['再输入一次密码', '请输入密码', 'password'],
-  ],
+  phonePlaceholder: '请输入手机号',
+  pwdPlaceholder: '请输入密码',
   agreement: false,
 });
 

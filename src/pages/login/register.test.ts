@@ -15,13 +15,8 @@ const good: AccountForm = { phone: NEW_PHONE, code: '123456', pwd: 'abc12345', r
 describeAccountForm('registration form', {
   path,
   heading: '请注册你的新账号',
-  // [label, placeholder, type]
-  rows: [
-    ['手机号码', '请输入手机号码', 'tel'],
-    ['验证码', '请输入验证码', 'text'],
-    ['设置密码', '请输入登入密码', 'password'],
-    ['再输入一次密码', '请输入密码', 'password'],
-  ],
+  phonePlaceholder: '请输入手机号码',
+  pwdPlaceholder: '请输入登入密码',
   agreement: true,
 });
 

@@ -11,6 +11,7 @@ import {
   isMain,
   kib,
   list,
+  measureEach,
   median,
   ms,
   openPage,
@@ -19,10 +20,8 @@ import {
   serve,
   sleep,
   table,
-  targets,
   waitForBanner,
   waitForRowPaint,
-  withBrowser,
   type BenchOptions,
   type SummaryRow,
   type Target,
@@ -258,12 +257,7 @@ export function reportFirstLoad(results: FirstLoadResult[], runs: number): Summa
 }
 
 export async function runFirstLoad(options: BenchOptions): Promise<SummaryRow[]> {
-  const measured = await targets();
-  const results = await withBrowser(async (browser) => {
-    const out: FirstLoadResult[] = [];
-    for (const target of measured) out.push(await measureFirstLoad(browser, target, options.runs));
-    return out;
-  });
+  const results = await measureEach((browser, target) => measureFirstLoad(browser, target, options.runs));
   return reportFirstLoad(results, options.runs);
 }
 

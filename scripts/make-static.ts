@@ -206,12 +206,19 @@ const phoneAsset: Asset = {
 // ---------------------------------------------------------------------------
 // Share sheet (96 × 96)
 
-const chatAsset: Asset = {
-  file: 'share/wechat.png',
+/** A share target's tile: a disc of its colour with its mark over it. */
+const shareTile = (file: string, colour: string, mark: string): Asset => ({
+  file,
   width: 96,
   height: 96,
   body: `
-  <circle cx="48" cy="48" r="48" fill="#07C160"/>
+  <circle cx="48" cy="48" r="48" fill="${colour}"/>${mark}`,
+});
+
+const chatAsset = shareTile(
+  'share/wechat.png',
+  '#07C160',
+  `
   <g fill="#FFFFFF">
     <ellipse cx="40" cy="40" rx="21" ry="17"/>
     <path d="M27 51 L23.5 61 L35 55 Z"/>
@@ -225,14 +232,12 @@ const chatAsset: Asset = {
     <circle cx="40" cy="38" r="2.6"/>
     <circle cx="48" cy="38" r="2.6"/>
   </g>`,
-};
+);
 
-const penguinAsset: Asset = {
-  file: 'share/qq.png',
-  width: 96,
-  height: 96,
-  body: `
-  <circle cx="48" cy="48" r="48" fill="#12B7F5"/>
+const penguinAsset = shareTile(
+  'share/qq.png',
+  '#12B7F5',
+  `
   <g fill="#FFFFFF">
     <ellipse cx="31.5" cy="52" rx="5" ry="11" transform="rotate(22 31.5 52)"/>
     <ellipse cx="64.5" cy="52" rx="5" ry="11" transform="rotate(-22 64.5 52)"/>
@@ -246,7 +251,7 @@ const penguinAsset: Asset = {
     <circle cx="54" cy="34" r="3"/>
     <path d="M44 41.5 H52 L48 46 Z" stroke="#12B7F5" stroke-width="1.5" stroke-linejoin="round"/>
   </g>`,
-};
+);
 
 // ---------------------------------------------------------------------------
 // Post detail bottom bar (40 × 40, grey line icons)

@@ -9,6 +9,7 @@ import {
   heading,
   isMain,
   list,
+  measureEach,
   median,
   ms,
   openPage,
@@ -16,9 +17,7 @@ import {
   ratio,
   serve,
   table,
-  targets,
   waitForRowPaint,
-  withBrowser,
   type BenchOptions,
   type SummaryRow,
   type Target,
@@ -140,12 +139,9 @@ export function reportFirstRow(results: FirstRowResult[], runs: number): Summary
 }
 
 export async function runFirstRow(options: BenchOptions, delayMs = 100): Promise<SummaryRow[]> {
-  const measured = await targets();
-  const results = await withBrowser(async (browser) => {
-    const out: FirstRowResult[] = [];
-    for (const target of measured) out.push(await measureFirstRow(browser, target, options.runs, delayMs));
-    return out;
-  });
+  const results = await measureEach((browser, target) =>
+    measureFirstRow(browser, target, options.runs, delayMs),
+  );
   return reportFirstRow(results, options.runs);
 }
 

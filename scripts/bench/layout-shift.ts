@@ -9,6 +9,7 @@ import {
   isMain,
   list,
   max,
+  measureEach,
   median,
   openPage,
   optionsFromArgs,
@@ -16,10 +17,8 @@ import {
   serve,
   sleep,
   table,
-  targets,
   waitForBanner,
   waitForRowPaint,
-  withBrowser,
   type BenchOptions,
   type Probe,
   type SummaryRow,
@@ -164,13 +163,8 @@ export function reportLayoutShift(results: ShiftResult[], runs: number): Summary
 }
 
 export async function runLayoutShift(options: BenchOptions): Promise<SummaryRow[]> {
-  const measured = await targets();
-  const results = await withBrowser(async (browser) => {
-    const out: ShiftResult[] = [];
-    for (const target of measured) out.push(...(await measureLayoutShift(browser, target, options.runs)));
-    return out;
-  });
-  return reportLayoutShift(results, options.runs);
+  const results = await measureEach((browser, target) => measureLayoutShift(browser, target, options.runs));
+  return reportLayoutShift(results.flat(), options.runs);
 }
 
 if (isMain(import.meta.url)) await runLayoutShift(optionsFromArgs());

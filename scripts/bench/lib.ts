@@ -210,6 +210,18 @@ export async function withBrowser<T>(use: (browser: Browser) => Promise<T>): Pro
   }
 }
 
+/** Measures each target in turn (the client, then the bare kit) in one browser, one page at a time. */
+export async function measureEach<R>(
+  measure: (browser: Browser, target: Target) => Promise<R>,
+): Promise<R[]> {
+  const measured = await targets();
+  return withBrowser(async (browser) => {
+    const out: R[] = [];
+    for (const target of measured) out.push(await measure(browser, target));
+    return out;
+  });
+}
+
 // ---- numbers and reports
 
 export function median(values: number[]): number {

@@ -19,6 +19,7 @@ import {
   heading,
   isMain,
   list,
+  measureEach,
   median,
   ms,
   openPage,
@@ -28,11 +29,9 @@ import {
   serve,
   sleep,
   table,
-  targets,
   taskTime,
   throttleCpu,
   waitForRowPaint,
-  withBrowser,
   type BenchOptions,
   type BenchPage,
   type SummaryRow,
@@ -465,12 +464,9 @@ export function reportLongFeeds(results: FeedResult[], runs: number): SummaryRow
 }
 
 export async function runLongFeeds(options: BenchOptions, cpu = 4): Promise<SummaryRow[]> {
-  const measured = await targets();
-  const results = await withBrowser(async (browser) => {
-    const out: FeedResult[] = [];
-    for (const target of measured) out.push(await measureLongFeeds(browser, target, options.runs, cpu));
-    return out;
-  });
+  const results = await measureEach((browser, target) =>
+    measureLongFeeds(browser, target, options.runs, cpu),
+  );
   return reportLongFeeds(results, options.runs);
 }
 

@@ -81,6 +81,27 @@ describe('the installable app', () => {
     const home = page.locator('section.page-host[data-page="pages/homepage/home"]');
     await home.getByText(firstTitle, { exact: true }).first().waitFor();
     await workerActive(page);
+    // The next start runs under the worker, which keeps the pictures the page shows.
+    await page.reload();
+    await home.getByText(firstTitle, { exact: true }).first().waitFor();
+    await page.waitForLoadState('networkidle');
+    // What the worker keeps: the build and pictures, never a service answer.
+    const kept = await page.evaluate(async () => {
+      const urls: { url: string; type: string }[] = [];
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          const answer = await cache.match(request);
+          urls.push({ url: new URL(request.url).pathname, type: answer?.headers.get('content-type') ?? '' });
+        }
+      }
+      return urls;
+    });
+    expect(kept.some((entry) => entry.url.startsWith('/assets/'))).toBe(true);
+    expect(kept.some((entry) => entry.url.startsWith('/back/pic/'))).toBe(true);
+    expect(
+      kept.filter((entry) => entry.url.startsWith('/back/') && !entry.type.startsWith('image/')),
+    ).toEqual([]);
 
     await context.setOffline(true);
     await page.reload();

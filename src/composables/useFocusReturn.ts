@@ -1,0 +1,155 @@
+// Sheets and dialogs take the keyboard and screen-reader focus while they are open and give it back when
+// they close. `holdFocus` does it for any element (the kit's dialogs and the picture preview, which the
+// platform layer opens outside any component); `useFocusReturn` ties it to a component's open state.
+//
+// While a hold is the topmost one, Tab and Shift+Tab go round its controls instead of leaving it, and
+// Escape closes it. On release the focus goes back to the control that had it when the hold began, if that
+// control is still in the document.
+import { nextTick, onBeforeUnmount, watch } from 'vue';
+
+export interface FocusHoldOptions {
+  /** What Escape does while this hold is the topmost one: close the sheet or dialog. */
+  onEscape?: () => void;
+  /**
+   * Where the focus goes first: the first control inside ("control", the default), or the element itself
+   * ("self"), for a question whose buttons should not be one key press away from being chosen.
+   */
+  initial?: 'control' | 'self';
+  /** The control to give the focus back to; the focused element when the hold begins by default. */
+  opener?: Element | null;
+}
+
+interface Hold {
+  box: HTMLElement;
+  onEscape?: () => void;
+}
+
+/** Open holds, the topmost last: only it takes the keys. */
+const holds: Hold[] = [];
+
+const focusableSelector = [
+  'a[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  '[contenteditable="true"]',
+  '[tabindex]:not([tabindex="-1"])',
+].join(',');
+
+/** Hidden by itself or by an element between it and the box (v-show, a closed part of the sheet). */
+function hiddenWithin(el: HTMLElement, box: HTMLElement): boolean {
+  for (let node: HTMLElement | null = el; node && node !== box; node = node.parentElement) {
+    if (node.hidden || node.inert) return true;
+    const style = getComputedStyle(node);
+    if (style.display === 'none' || style.visibility === 'hidden') return true;
+  }
+  return false;
+}
+
+/** The controls inside the box that Tab stops at, in document order. */
+function tabStops(box: HTMLElement): HTMLElement[] {
+  return Array.from(box.querySelectorAll<HTMLElement>(focusableSelector)).filter(
+    (el) => el.tabIndex >= 0 && !hiddenWithin(el, box),
+  );
+}
+
+/** A field that types text: focusing it unasked would raise the phone's keyboard over the sheet. */
+const isTextEntry = (el: HTMLElement) =>
+  el instanceof HTMLTextAreaElement ||
+  el.isContentEditable ||
+  (el instanceof HTMLInputElement && !['button', 'checkbox', 'radio', 'submit', 'reset'].includes(el.type));
+
+function onKeydown(event: KeyboardEvent): void {
+  const top = holds.at(-1);
+  if (!top) return;
+  if (event.key === 'Escape') {
+    if (!top.onEscape) return;
+    event.preventDefault();
+    event.stopPropagation();
+    top.onEscape();
+    return;
+  }
+  if (event.key !== 'Tab') return;
+  const stops = tabStops(top.box);
+  const active = document.activeElement;
+  const inside = active !== null && top.box.contains(active);
+  if (stops.length === 0) {
+    event.preventDefault();
+    top.box.focus({ preventScroll: true });
+    return;
+  }
+  const first = stops[0]!;
+  const last = stops.at(-1)!;
+  // From the box itself Tab goes on to its first control by itself; backwards it would leave the box.
+  if (event.shiftKey ? !inside || active === first || active === top.box : !inside || active === last) {
+    event.preventDefault();
+    (event.shiftKey ? last : first).focus({ preventScroll: true });
+  }
+}
+
+/**
+ * Moves the focus into the box and keeps Tab inside it until the returned release is called; release
+ * gives the focus back to the opener. Releases may come in any order.
+ */
+export function holdFocus(box: HTMLElement, options: FocusHoldOptions = {}): () => void {
+  const active = options.opener === undefined ? document.activeElement : options.opener;
+  const opener = active instanceof HTMLElement && active !== document.body && !box.contains(active) ? active : null;
+  const hold: Hold = { box, onEscape: options.onEscape };
+  if (holds.length === 0) document.addEventListener('keydown', onKeydown, true);
+  holds.push(hold);
+
+  if (!box.hasAttribute('tabindex')) box.tabIndex = -1;
+  const firstControl = options.initial === 'self' ? undefined : tabStops(box)[0];
+  (firstControl && !isTextEntry(firstControl) ? firstControl : box).focus({ preventScroll: true });
+
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    holds.splice(holds.indexOf(hold), 1);
+    if (holds.length === 0) document.removeEventListener('keydown', onKeydown, true);
+    // Only while the focus is still in the box (or was lost with it): a focus the user has since placed
+    // elsewhere stays there.
+    const now = document.activeElement;
+    const lost = now === null || now === document.body || box.contains(now);
+    if (opener?.isConnected && lost) opener.focus({ preventScroll: true });
+  };
+}
+
+/**
+ * Holds the focus in a component's sheet or dialog while `open()` is true: from the render that shows it
+ * until it closes or the component goes away.
+ */
+export function useFocusReturn(
+  open: () => boolean,
+  box: () => HTMLElement | null | undefined,
+  options: Omit<FocusHoldOptions, 'opener'> = {},
+): void {
+  let release: (() => void) | null = null;
+  let generation = 0;
+  watch(
+    open,
+    async (isOpen) => {
+      const mine = ++generation;
+      if (!isOpen) {
+        release?.();
+        release = null;
+        return;
+      }
+      if (release) return;
+      // The control that opened it has the focus now, before the sheet is drawn.
+      const opener = document.activeElement;
+      await nextTick();
+      const el = box();
+      if (mine !== generation || !open() || !el || release) return;
+      release = holdFocus(el, { ...options, opener });
+    },
+    { immediate: true },
+  );
+  onBeforeUnmount(() => {
+    generation += 1;
+    release?.();
+    release = null;
+  });
+}

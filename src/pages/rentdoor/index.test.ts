@@ -12,6 +12,7 @@ import {
   type Row,
 } from '@/components/circle/circleTesting';
 import { showAgain, tap } from '@/testing/actions';
+import { allByText, byText } from '@/testing/dom';
 import { hostileTable } from '@/testing/hostile';
 import { mountRig, useFakeClock, type Rig } from '@/testing/rig';
 
@@ -167,6 +168,26 @@ describe('circle feed', () => {
     await rig.settle();
     expect(allTitles(rig)).toEqual(['新1', '新2']);
     expect([rig.platform.loadingDepth, feed().refreshing.value]).toEqual([0, false]);
+  });
+
+  it.each([
+    ['"重试"', () => tap({ role: 'button', name: '重试' })],
+    ['a pull-down', () => feed().pullDownRefresh()],
+  ])('a refused first load shows "加载失败"; %s runs it again and the cards come', async (_how, retry) => {
+    const rig = await openFeed((r) => {
+      r.override('listCircleArticles', pageAnswer(circleRows('文', 2), 2));
+      r.override('listCircleArticles', { reject: true }, 1);
+    });
+    expect([byText(rig.top(), '加载失败').isConnected, cards(rig), rig.platform.loadingDepth]).toEqual([
+      true,
+      [],
+      0,
+    ]);
+    await retry();
+    await rig.settle();
+    expect(allTitles(rig)).toEqual(['文1', '文2']);
+    expect(pagesAsked(rig)).toEqual(['1', '1']);
+    expect(allByText(rig.top(), '加载失败')).toEqual([]);
   });
 
   it('opens the editor from the add button and an article from its card', async () => {

@@ -54,8 +54,8 @@ export function threadWithReplies(rig: Rig, articleId: number, custId: number, r
   return {
     top,
     reply: top.list[replyIndex]!,
-    /** Each row's "点赞" and "评论" controls: the comment's first, then its replies'. */
-    likes: allByRole(el, 'button', '点赞'),
+    /** Each row's like ("点赞" and its count) and "评论" controls: the comment's first, then its replies'. */
+    likes: allByRole(el, 'button', /^点赞 \d+$/),
     answers: allByRole(el, 'button', '评论'),
     replyIndex,
   };

@@ -325,7 +325,7 @@ describe('community post detail: comments', () => {
 describe('community post detail: without a user', () => {
   const guarded: Array<[string, (rig: Rig) => Promise<void>, number]> = [
     ['liking the post', (rig) => tap(like(rig)), 1500],
-    ['liking a comment', (rig) => tap(allByRole(threads(rig)[0]!, 'button', '点赞')[0]), 1500],
+    ['liking a comment', (rig) => tap(allByRole(threads(rig)[0]!, 'button', /^点赞 \d+$/)[0]), 1500],
     ['a reply control', (rig) => tap(allByRole(threads(rig)[0]!, 'button', '评论')[0]), 2000],
     [
       'sending',

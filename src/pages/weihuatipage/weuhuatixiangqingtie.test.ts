@@ -38,13 +38,15 @@ const address = (id: number, formPage?: 'weihuati' | 'splash') =>
 const bar = (rig: Rig) => byRole(rig.top(), 'group', '帖子操作');
 const body = (rig: Rig) => byRole(rig.top(), 'article');
 const title = (rig: Rig) => byRole(body(rig), 'heading').textContent;
-type Counter = '转发' | '点赞' | '评论' | '浏览' | '播放';
+type Control = '转发' | '点赞' | '评论';
+type Counter = Control | '浏览' | '播放';
+// A counter control is named by what it does and the number it shows: "点赞 12".
+const control = (rig: Rig, name: Control) => byRole(bar(rig), 'button', new RegExp(`^${name} \\d+$`));
 const counter = (rig: Rig, name: Counter) =>
   (name === '浏览' || name === '播放'
     ? byRole(bar(rig), 'img', name).parentElement!
-    : byRole(bar(rig), 'button', name)
+    : control(rig, name)
   ).textContent?.trim();
-const control = (rig: Rig, name: '转发' | '点赞' | '评论') => byRole(bar(rig), 'button', name);
 const sheet = (rig: Rig, label: string) => byRole(rig.top(), 'dialog', label);
 const sheetOpen = (rig: Rig, label: string) => allByRole(rig.top(), 'dialog', label).length === 1;
 const placeholderShown = (rig: Rig) => rig.wrapper.findComponent(PagePlaceholder).exists();
@@ -102,6 +104,9 @@ describe('post detail: showing the post', () => {
     expect(counter(rig, '转发')).toBe(String(row.zhuanfa));
     expect(counter(rig, '浏览')).toBe(String(row.viewNum));
     expect(counter(rig, '播放')).toBe(String(row.bofang));
+    for (const name of ['转发', '点赞', '评论'] as const) {
+      expect(byRole(bar(rig), 'button', `${name} ${counter(rig, name)}`)).toBe(control(rig, name));
+    }
     expect(rig.sent('getArticleDetail')).toHaveLength(1);
     expect(rig.sent('getCommentPage')).toHaveLength(0);
 
@@ -151,7 +156,7 @@ describe('post detail: showing the post', () => {
     expect(threads(rig)).toHaveLength(1);
     const [thread] = threads(rig);
     expect(thread!.textContent).toContain(markup);
-    expect(byRole(thread!, 'button', '点赞').textContent?.trim()).toBe('0');
+    expect(byRole(thread!, 'button', '点赞 0').textContent?.trim()).toBe('0');
     // A comment without avatar shows the default picture.
     expect(thread!.querySelector('img')?.getAttribute('src')).toMatch(/\/pic\/toxiang\.png$/);
   });
@@ -601,7 +606,7 @@ describe('post detail: without a user', () => {
       'liking a comment',
       async (rig) => {
         await openComments(rig);
-        await tap(allByRole(threads(rig)[0]!, 'button', '点赞')[0]);
+        await tap(allByRole(threads(rig)[0]!, 'button', /^点赞 \d+$/)[0]);
       },
     ],
     [

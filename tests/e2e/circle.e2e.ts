@@ -35,7 +35,7 @@ describe('the circle', () => {
     await shot('circle-feed');
 
     const card = columns.first().getByRole('link').first();
-    const title = (await card.getAttribute('aria-label')) ?? '';
+    const title = (await card.getByRole('heading').textContent()) ?? '';
     await card.tap();
     await onPage(page, 'pages/rentdoor/articleDetail');
     await visiblePage(page).getByRole('heading', { name: title }).waitFor();

@@ -1,6 +1,6 @@
 // Test helpers of the circle pages: article rows as the service sends them, paged answers that follow
 // the asked page, and what the waterfall shows.
-import { accessibleName, allByRole } from '@/testing/dom';
+import { accessibleName, allByRole, byRole } from '@/testing/dom';
 import type { Answer, LoggedRequest, Rig } from '@/testing/rig';
 
 export type Row = Record<string, unknown>;
@@ -37,9 +37,12 @@ export function pagedRows(rows: Row[], delayMs = 0): Answer {
   };
 }
 
+/** The title of a card (the card's own name holds the author and the likes too). */
+export const cardTitle = (card: HTMLElement) => accessibleName(byRole(card, 'heading'));
+
 /** The card titles of each waterfall column, left then right. */
 export const columns = (rig: Rig) =>
-  allByRole(rig.top(), 'list').map((column) => allByRole(column, 'link').map(accessibleName));
+  allByRole(rig.top(), 'list').map((column) => allByRole(column, 'link').map(cardTitle));
 
 /** Every card title in list order is not what the eye sees; this is the titles by column, flattened. */
 export const cardTitles = (rig: Rig) => columns(rig).flat();

@@ -102,8 +102,8 @@ async function openDetail(
 
 const commentItems = (rig: Rig) => allByRole(byRole(rig.top(), 'list', '评论'), 'listitem');
 const commentTexts = (rig: Rig) => commentItems(rig).map((li) => li.querySelector('p + p')?.textContent);
-const bottomLike = (rig: Rig) => byRole(rig.top().querySelector('footer')!, 'button', '点赞');
-const bottomCollect = (rig: Rig) => byRole(rig.top(), 'button', '收藏');
+const bottomLike = (rig: Rig) => byRole(rig.top().querySelector('footer')!, 'button', /^点赞 /);
+const bottomCollect = (rig: Rig) => byRole(rig.top(), 'button', /^收藏 /);
 const pressedCount = (button: HTMLElement) => [
   button.getAttribute('aria-pressed'),
   button.textContent?.trim(),

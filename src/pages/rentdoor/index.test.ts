@@ -4,6 +4,7 @@ import { defaultAvatarAddress } from '@/app/settings';
 import { navigateBack, switchTab } from '@/app/shell/navigation';
 import { stack } from '@/app/shell/stack';
 import {
+  cardTitle,
   cards,
   circleRows,
   columns,
@@ -47,9 +48,7 @@ describe('circle feed', () => {
       const img = card.firstElementChild?.querySelector('img');
       return img ? [img.getAttribute('src'), img.getAttribute('loading')] : null;
     });
-    const byTitle = Object.fromEntries(
-      cards(rig).map((card, i) => [card.getAttribute('aria-label'), covers[i]]),
-    );
+    const byTitle = Object.fromEntries(cards(rig).map((card, i) => [cardTitle(card), covers[i]]));
     expect(byTitle).toEqual({
       三图1: ['/p/a.svg', 'lazy'],
       无图1: null,
@@ -57,7 +56,7 @@ describe('circle feed', () => {
       逗号1: null,
       空格1: null,
     });
-    const first = cards(rig).find((c) => c.getAttribute('aria-label') === '三图1')!;
+    const first = cards(rig).find((c) => cardTitle(c) === '三图1')!;
     expect(first.textContent).toContain('作者');
     expect([...first.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toContain(
       defaultAvatarAddress,
@@ -196,7 +195,7 @@ describe('circle feed', () => {
     expect([rig.topPath(), stack.top.value?.query]).toEqual(['pages/rentdoor/addArticle', {}]);
     navigateBack();
     await rig.settle();
-    await tap(cards(rig).find((c) => c.getAttribute('aria-label') === '文2'));
+    await tap(cards(rig).find((c) => cardTitle(c) === '文2'));
     expect([rig.topPath(), stack.top.value?.query]).toEqual(['pages/rentdoor/articleDetail', { id: '901' }]);
   });
 

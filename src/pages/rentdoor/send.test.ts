@@ -44,7 +44,7 @@ const tiles = (rig: Rig) =>
 async function addPictures(rig: Rig, n: number): Promise<void> {
   const before = tiles(rig).length;
   rig.platform.nextPick = pictures(n);
-  await tap({ role: 'button', name: '添加' });
+  await tap({ role: 'button', name: /^添加 / });
   await rig.waitFor(() => tiles(rig).length === before + n && !rig.top().querySelector('[aria-busy="true"]'));
 }
 
@@ -154,12 +154,12 @@ describe('activity editor', () => {
     await addPictures(rig, 7);
     rig.platform.nextPick = pictures(2);
     rig.override(isUpload, { status: 500, text: 'boom' } as Answer, 1);
-    await tap({ role: 'button', name: '添加' });
+    await tap({ role: 'button', name: /^添加 / });
     await rig.waitFor(() => tiles(rig).length === 8);
     expect(rig.platform.picks.map((p) => p.count)).toEqual([9, 2]);
     expect(rig.platform.toasts.map((t) => t.text)).toEqual(['上传失败，请重试']);
     await addPictures(rig, 1);
-    await tap({ role: 'button', name: '添加' });
+    await tap({ role: 'button', name: /^添加 / });
     expect(rig.platform.picks).toHaveLength(3);
     expect(rig.platform.lastToast()).toBe('最多只能上传9张图片！');
   });

@@ -8,11 +8,16 @@ import { byRole } from '@/testing/dom';
 import { settle } from '@/testing/rig';
 import BottomSheet from './BottomSheet.vue';
 
-/** A page part with an opener and a sheet; `field` puts a text field first in the sheet. */
-function mountSheet(content: 'buttons' | 'field first' | 'text only' = 'buttons') {
+/**
+ * A page part with an opener and a sheet: its content, and whether the page leaves the opener's bar out
+ * while the sheet is open (it draws a new one when the sheet closes).
+ */
+function mountSheet(content: 'buttons' | 'field first' | 'text only' = 'buttons', barWhileOpen = true) {
   const open = ref(false);
   const Host = defineComponent(() => () => [
-    h('button', { type: 'button', onClick: () => (open.value = true) }, '评论'),
+    barWhileOpen || !open.value
+      ? h('div', [h('button', { type: 'button', onClick: () => (open.value = true) }, '评论')])
+      : null,
     h('button', { type: 'button' }, '点赞'),
     h(
       BottomSheet,
@@ -94,6 +99,17 @@ describe('BottomSheet', () => {
     await press('Escape');
     await press('Tab');
     expect(focused()).toBe(opener);
+  });
+
+  it('gives the focus to the opener drawn anew when the page left it out while the sheet was open', async () => {
+    const { open, opener, root } = mountSheet('buttons', false);
+    await openFrom(opener);
+    expect(opener.isConnected).toBe(false);
+    await press('Escape');
+    expect(open.value).toBe(false);
+    const drawn = byRole(root, 'button', '评论');
+    expect(drawn).not.toBe(opener);
+    expect(focused()).toBe(drawn);
   });
 
   it('closed by its owner (the back key), gives the focus back as well', async () => {

@@ -4,7 +4,7 @@
 //
 // While a hold is the topmost one, Tab and Shift+Tab go round its controls instead of leaving it, and
 // Escape closes it. On release the focus goes back to the control that had it when the hold began, if that
-// control is still in the document.
+// control (or the one the page drew in its place) is in the document.
 import { nextTick, onBeforeUnmount, watch } from 'vue';
 
 export interface FocusHoldOptions {
@@ -16,7 +16,22 @@ export interface FocusHoldOptions {
    */
   initial?: 'control' | 'self';
   /** The control to give the focus back to; the focused element when the hold begins by default. */
-  opener?: Element | null;
+  opener?: Opener | null;
+}
+
+/** The control that opened a sheet, with the elements around it then (to find it again if redrawn). */
+export interface Opener {
+  control: HTMLElement;
+  ancestors: Element[];
+}
+
+/** The focused control, as the opener of what is about to open; null when nothing has the focus. */
+export function focusedOpener(): Opener | null {
+  const control = document.activeElement;
+  if (!(control instanceof HTMLElement) || control === document.body) return null;
+  const ancestors: Element[] = [];
+  for (let el = control.parentElement; el; el = el.parentElement) ancestors.push(el);
+  return { control, ancestors };
 }
 
 interface Hold {
@@ -88,13 +103,32 @@ function onKeydown(event: KeyboardEvent): void {
   }
 }
 
+/** What a control is called: its label, else its text. */
+const controlName = (el: Element) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+
+/**
+ * The opener, or, when the page drew it anew while the sheet was open (a bar left out while a dialog
+ * covers it, say), the one control of the same kind and name in the nearest part of the page that stayed.
+ */
+function openerNow({ control: opener, ancestors }: Opener): HTMLElement | null {
+  if (opener.isConnected) return opener;
+  // The whole page gone: nothing on another page stands in for it.
+  const scope = ancestors.find((el) => el.isConnected);
+  if (!scope || scope === document.body || scope === document.documentElement) return null;
+  const name = controlName(opener);
+  const same = Array.from(scope.querySelectorAll<HTMLElement>(opener.tagName)).filter(
+    (el) => controlName(el) === name,
+  );
+  return same.length === 1 ? same[0]! : null;
+}
+
 /**
  * Moves the focus into the box and keeps Tab inside it until the returned release is called; release
  * gives the focus back to the opener. Releases may come in any order.
  */
 export function holdFocus(box: HTMLElement, options: FocusHoldOptions = {}): () => void {
-  const active = options.opener === undefined ? document.activeElement : options.opener;
-  const opener = active instanceof HTMLElement && active !== document.body && !box.contains(active) ? active : null;
+  const marked = options.opener === undefined ? focusedOpener() : options.opener;
+  const opener = marked && !box.contains(marked.control) ? marked : null;
   const hold: Hold = { box, onEscape: options.onEscape };
   if (holds.length === 0) document.addEventListener('keydown', onKeydown, true);
   holds.push(hold);
@@ -113,13 +147,14 @@ export function holdFocus(box: HTMLElement, options: FocusHoldOptions = {}): () 
     // elsewhere stays there.
     const now = document.activeElement;
     const lost = now === null || now === document.body || box.contains(now);
-    if (opener?.isConnected && lost) opener.focus({ preventScroll: true });
+    if (opener && lost) openerNow(opener)?.focus({ preventScroll: true });
   };
 }
 
 /**
  * Holds the focus in a component's sheet or dialog while `open()` is true: from the render that shows it
- * until it closes or the component goes away.
+ * until it closes or the component goes away. The focus goes back after the render that closes it, so an
+ * opener the page draws anew at that moment is there to take it.
  */
 export function useFocusReturn(
   open: () => boolean,
@@ -128,18 +163,22 @@ export function useFocusReturn(
 ): void {
   let release: (() => void) | null = null;
   let generation = 0;
+  const releaseAfterRender = () => {
+    const done = release;
+    release = null;
+    if (done) void nextTick(done);
+  };
   watch(
     open,
     async (isOpen) => {
       const mine = ++generation;
       if (!isOpen) {
-        release?.();
-        release = null;
+        releaseAfterRender();
         return;
       }
       if (release) return;
       // The control that opened it has the focus now, before the sheet is drawn.
-      const opener = document.activeElement;
+      const opener = focusedOpener();
       await nextTick();
       const el = box();
       if (mine !== generation || !open() || !el || release) return;
@@ -149,7 +188,6 @@ export function useFocusReturn(
   );
   onBeforeUnmount(() => {
     generation += 1;
-    release?.();
-    release = null;
+    releaseAfterRender();
   });
 }

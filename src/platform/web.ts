@@ -1,6 +1,7 @@
 // The browser's implementation of what the phone provides. The kit's toast and dialogs are loaded on first
 // use (webToast.ts, webDialog.ts), so the first screen downloads neither.
 import type { ToastWrapperInstance } from 'vant/es/toast/types';
+import { focusedOpener } from '@/composables/useFocusReturn';
 import { consoleLog } from './log';
 import type {
   Feedback,
@@ -90,10 +91,17 @@ const feedback: Feedback = {
     if (toastModule) syncLoading(toastModule);
   },
   async modal({ title, content, showCancel = true, cancelText, confirmText }) {
-    const { closeDialog, showConfirmDialog } = await import('./webDialog');
+    // The control that asked, before the dialog's code is fetched: the focus goes back to it.
+    const opener = focusedOpener();
+    const { closeDialog, heldLayer, layerClass, showConfirmDialog } = await import('./webDialog');
     return new Promise<ModalResult>((resolve) => {
+      let release: (() => void) | undefined;
+      let settled = false;
       const settle = (result: ModalResult) => {
+        if (settled) return;
+        settled = true;
         openModal = null;
+        release?.();
         resolve(result);
       };
       openModal = () => {
@@ -103,15 +111,24 @@ const feedback: Feedback = {
       showConfirmDialog({
         title: title ?? '',
         message: content,
+        className: layerClass.modal,
         showCancelButton: showCancel,
         // The back button goes through the page stack, which closes the dialog as dismissed.
         closeOnPopstate: false,
+        // Escape dismisses it (through the focus hold) rather than pressing a button: on Android the
+        // buttons' roles are swapped, and a key that means "go away" must not confirm.
+        keyboardEnabled: false,
         ...(cancelText === undefined ? {} : { cancelButtonText: cancelText }),
         ...(confirmText === undefined ? {} : { confirmButtonText: confirmText }),
       }).then(
         () => settle('confirm'),
         () => settle('cancel'),
       );
+      // The question is what the focus lands on, not one of its buttons.
+      void heldLayer('modal', { opener, initial: 'self', onEscape: () => openModal?.() }).then((held) => {
+        if (settled) held?.();
+        else release = held;
+      });
     });
   },
 };
@@ -218,14 +235,28 @@ export const webPlatform: Platform = {
   images,
   preview: {
     preview(urls, startIndex = 0) {
-      void import('./webDialog').then(({ showImagePreview }) => {
+      const opener = focusedOpener();
+      void import('./webDialog').then(({ heldLayer, layerClass, showImagePreview }) => {
+        let release: (() => void) | undefined;
+        let closed = false;
         const shown = showImagePreview({
           images: urls,
           startPosition: startIndex,
+          className: layerClass.preview,
           closeOnPopstate: false,
-          onClose: () => (openPreview = null),
+          onClose: () => {
+            closed = true;
+            openPreview = null;
+            release?.();
+          },
         });
         openPreview = () => shown?.close();
+        void heldLayer('preview', { opener, label: '图片预览', onEscape: () => openPreview?.() }).then(
+          (held) => {
+            if (closed) held?.();
+            else release = held;
+          },
+        );
       });
     },
   },

@@ -70,12 +70,14 @@ describe('the diary', () => {
     await expect.poll(() => cards(page).count()).toBe(todays);
 
     // Search by title, then cancel.
-    const firstTitle = (await cards(page).first().getAttribute('aria-label')) ?? '';
+    const firstTitle = (await cards(page).first().locator('p').first().textContent()) ?? '';
     await button(page, '搜索').tap();
     await page.getByPlaceholder('请输入关键词搜索').fill(firstTitle);
     await button(page, '搜索').tap();
     await expect.poll(() => cards(page).count()).toBeGreaterThan(0);
-    for (const title of await cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))))
+    for (const title of await cards(page).evaluateAll((els) =>
+      els.map((e) => e.querySelector('p')?.textContent),
+    ))
       expect(title).toContain(firstTitle);
     await button(page, '取消').tap();
     await expect.poll(() => cards(page).count()).toBe(todays);

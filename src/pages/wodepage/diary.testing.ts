@@ -3,7 +3,7 @@
 import { vi } from 'vitest';
 import { pageAddress } from '@/app/routes';
 import { navigateTo } from '@/app/shell/navigation';
-import { allByRole, byRole } from '@/testing/dom';
+import { accessibleName, allByRole, byRole } from '@/testing/dom';
 import { mountRig, useFakeClock, type Rig, type RigOptions } from '@/testing/rig';
 
 /** Wednesday 2024-10-09, mid-morning, on the local clock. */
@@ -31,9 +31,9 @@ export async function openEditor(query: { type?: string; id?: number }, options?
 /** The demo user's entries in the stand-in's store. */
 export const demoEntries = (rig: Rig) => rig.standin.db.diary.filter((d) => d.custId === 1).map((d) => d.row);
 
-/** The titles of the cards shown, in order. */
+/** The titles of the cards shown, in order: the first line of each card (whose name holds all its lines). */
 export const cardTitles = (rig: Rig) =>
-  allByRole(rig.top(), 'link').map((el) => el.getAttribute('aria-label') ?? '');
+  allByRole(rig.top(), 'link').map((el) => accessibleName(allByRole(el, 'paragraph')[0]!));
 
 /** The day buttons of the calendar, by their spoken names. */
 export const calendarDays = (rig: Rig) => allByRole(byRole(rig.top(), 'region', '日历'), 'button');

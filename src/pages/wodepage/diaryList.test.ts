@@ -355,7 +355,7 @@ describe('the add panel and the cards', () => {
   it('a card opens its detail', async () => {
     const rig = await openDiaryList();
     const entry = demoEntries(rig).find((e) => e.days === '2024-10-09')!;
-    await tap(byRole(rig.top(), 'link', entry.title));
+    await tap(byRole(rig.top(), 'link', new RegExp(`^${entry.title} `)));
     await rig.pageReady();
     expect(rig.topPath()).toBe('pages/wodepage/diaryDetail');
     expect(topQuery()).toEqual({ id: String(entry.id) });

@@ -23,7 +23,8 @@ async function openSettings(options: RigOptions = {}): Promise<Rig> {
   return rig;
 }
 
-const row = (name: string) => ({ role: 'button', name });
+/** A row of the settings, by the name it starts with (the row is named by its name and its line). */
+const row = (name: string) => ({ role: 'button', name: new RegExp(`^${name}`) });
 const toggle = (rig: Rig, name: '系统消息通知' | '深色模式') => byRole(rig.top(), 'switch', name);
 const checked = (rig: Rig, name: '系统消息通知' | '深色模式') =>
   toggle(rig, name).getAttribute('aria-checked');
@@ -97,7 +98,7 @@ describe('logging out', () => {
 
   it('a second tap while the store is written opens the login page once', async () => {
     const rig = await openSettings({ loginAs: DEMO });
-    const button = byRole(rig.top(), 'button', '退出APP');
+    const button = byRole(rig.top(), 'button', /^退出APP/);
     button.click();
     button.click();
     await rig.waitFor(() => rig.topPath() === loginPath, 'the login page');
@@ -218,8 +219,8 @@ describe('display preferences', () => {
     await tap(byRole(sizeSheet(rig)[0]!, 'button', caption));
     await rig.waitFor(() => sizeSheet(rig).length === 0, 'the sheet to close');
     expect(rig.stored('fontSize')).toBe(size);
-    expect(pageFontSize(rig, byRole(rig.top(), 'button', '退出APP'))).toBe(`${size}px`);
-    expect(byRole(rig.top(), 'button', '字体大小').parentElement?.textContent).toContain(caption);
+    expect(pageFontSize(rig, byRole(rig.top(), 'button', /^退出APP/))).toBe(`${size}px`);
+    expect(byRole(rig.top(), 'button', /^字体大小/).parentElement?.textContent).toContain(caption);
     navigateBack();
     await rig.settle();
     expect(pageFontSize(rig, byRole(rig.top(), 'navigation', '我的功能'))).toBe(`${size}px`);

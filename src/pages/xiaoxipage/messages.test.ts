@@ -65,13 +65,13 @@ describe('message hub', () => {
     ['系统通知', 'pages/xiaoxipage/xitontonzi'],
   ])('"%s" opens its list above the hub for a user, the login page for a guest', async (name, path) => {
     const user = await open('pages/xiaoxipage/xiaoxi');
-    await tap({ role: 'button', name });
+    await tap({ role: 'button', name: new RegExp(`^${name}`) });
     await user.pageReady();
     expect(user.stackPaths().slice(-2)).toEqual(['pages/xiaoxipage/xiaoxi', path]);
     user.unmount();
 
     const guest = await open('pages/xiaoxipage/xiaoxi', {});
-    await tap({ role: 'button', name });
+    await tap({ role: 'button', name: new RegExp(`^${name}`) });
     await guest.pageReady();
     expect([guest.topPath(), guest.platform.lastToast()]).toEqual(['pages/login/login', '请登入']);
   });

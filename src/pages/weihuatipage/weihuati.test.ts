@@ -4,9 +4,9 @@ import { navigateBack, switchTab } from '@/app/shell/navigation';
 import { stack } from '@/app/shell/stack';
 import { setStored } from '@/service/store';
 import { showAgain, tap } from '@/testing/actions';
-import { accessibleName, allByRole } from '@/testing/dom';
+import { accessibleName, allByRole, allByText, byRole, byText } from '@/testing/dom';
 import { hostileTable } from '@/testing/hostile';
-import { mountRig, useFakeClock, type Rig, type RigOptions } from '@/testing/rig';
+import { mountRig, useFakeClock, type Answer, type Rig, type RigOptions } from '@/testing/rig';
 
 const feedPath = 'pages/weihuatipage/weihuati';
 const reportText = '我们已经收到您的举报，我们会在两个工作日内进行重新审核';
@@ -159,6 +159,46 @@ describe('micro-topic feed', () => {
     request: 'getFeedPage',
     shown: rowTexts,
     markupAt: 'data.records.0.title',
+  });
+});
+
+describe('a first load that fails', () => {
+  const causes: Array<[string, Answer]> = [
+    ['is refused', { reject: true }],
+    ['gets an error status', { body: { statusCode: 500, msg: '服务异常' }, status: 500 }],
+  ];
+  const retries = [
+    ['a tap on "重试"', (rig: Rig) => tap(byRole(rig.top(), 'button', '重试'))],
+    [
+      'a pull-down',
+      async (rig: Rig) => {
+        feedContext().pullDownRefresh();
+        await rig.settle();
+      },
+    ],
+  ] as const;
+
+  describe.each(causes)('when it %s', (_, failure) => {
+    it.each(retries)('shows "加载失败"; %s with the service back shows the rows', async (_, retry) => {
+      const rig = await openFeed({}, (r) => r.override('getFeedPage', failure, 1));
+      expect(byText(rig.top(), '加载失败')).toBeDefined();
+      expect([titles(rig), placeholderShown(rig), rig.platform.loadingDepth]).toEqual([[], false, 0]);
+      expect(rig.top().textContent).not.toContain('暂无微话题');
+
+      await retry(rig);
+      expect(allByText(rig.top(), '加载失败')).toEqual([]);
+      expect(rig.sent('getFeedPage')).toHaveLength(2);
+      expect(titles(rig)).toHaveLength(10);
+    });
+  });
+
+  it('a failed load after rows were shown keeps them, without "加载失败"', async () => {
+    const rig = await openFeed({}, (r) => r.override('getFeedPage', page(rowsOf('旧', 3)), 1));
+    rig.override('getFeedPage', { reject: true }, 1);
+    await showAgain();
+    expect(rig.sent('getFeedPage')).toHaveLength(2);
+    expect(titles(rig)).toEqual(['旧1', '旧2', '旧3']);
+    expect(allByText(rig.top(), '加载失败')).toEqual([]);
   });
 });
 

@@ -6,7 +6,7 @@ import { heldAnswer as held, jsonResponse as json, scrollToEnd } from '@/compone
 import type { Article, Body, PageRecord, Topic } from '@/service/records';
 import { setStored } from '@/service/store';
 import { showAgain, tap } from '@/testing/actions';
-import { accessibleName, allByRole, byRole } from '@/testing/dom';
+import { accessibleName, allByRole, allByText, byRole, byText } from '@/testing/dom';
 import { hostileTable } from '@/testing/hostile';
 import {
   mountRig,
@@ -35,7 +35,9 @@ const tabNames = (rig: Rig) => tabs(rig).map((t) => t.textContent?.trim());
 const selectedTabs = (rig: Rig) =>
   tabs(rig).flatMap((t, i) => (t.getAttribute('aria-selected') === 'true' ? [i] : []));
 const topicBox = (rig: Rig) => byRole(rig.top(), 'region', '话题');
-const topicRows = (rig: Rig) => allByRole(topicBox(rig), 'listitem');
+// The lists below the tabs, read as empty where "加载失败" stands in their place.
+const topicRows = (rig: Rig) =>
+  allByRole(rig.top(), 'region', '话题').flatMap((box) => allByRole(box, 'listitem'));
 /** Each row as read: name and counts, then its follow cell. */
 const rowTexts = (rig: Rig) =>
   topicRows(rig).map((row) =>
@@ -44,12 +46,13 @@ const rowTexts = (rig: Rig) =>
 const names = (rig: Rig) => topicRows(rig).map((row) => byRole(row, 'link').querySelector('p')?.textContent);
 const featured = (rig: Rig) => byRole(rig.top(), 'region', '热门社区精选');
 const featuredTopic = (rig: Rig) => {
-  const link = allByRole(featured(rig), 'link').find(
-    (l) => !byRole(featured(rig), 'region', '精选帖子').contains(l),
-  );
+  const [box] = allByRole(rig.top(), 'region', '热门社区精选');
+  const link = box && allByRole(box, 'link').find((l) => !byRole(box, 'region', '精选帖子').contains(l));
   return link ? accessibleName(link) : null;
 };
-const featuredPosts = (rig: Rig) => allByRole(byRole(featured(rig), 'region', '精选帖子'), 'link');
+const featuredPosts = (rig: Rig) =>
+  allByRole(rig.top(), 'region', '精选帖子').flatMap((box) => allByRole(box, 'link'));
+const failedShown = (rig: Rig) => allByText(rig.top(), '加载失败').length > 0;
 const shown = (rig: Rig) => ({
   tabs: tabNames(rig),
   selected: selectedTabs(rig),
@@ -148,7 +151,7 @@ describe('the full load', () => {
   });
 
   it.each(fullLoadOrder.map((name, i) => [name, i] as const))(
-    'when %s fails the later steps are not sent, what came before stays and no message shows',
+    'when %s fails the later steps are not sent, what came before stays and no message shows; "加载失败" only with nothing under the tabs',
     async (failing, index) => {
       const rig = await openTab({}, (r) => r.override(failing, { reject: true }));
       expect(sentNames(rig)).toEqual(fullLoadOrder.slice(0, index + 1));
@@ -157,11 +160,61 @@ describe('the full load', () => {
       expect(view.rows.length > 0).toBe(index > 1);
       expect(view.featured !== null).toBe(index > 2);
       expect(view.posts).toEqual([]);
+      expect(failedShown(rig)).toBe(index < 2);
       expect(toasts(rig)).toEqual([networkToast]);
       expect(rig.platform.logs.some((l) => l.message.includes('failed'))).toBe(true);
       expect(rig.uncaught()).toEqual([]);
     },
   );
+});
+
+describe('a first load that fails before anything under the tabs shows', () => {
+  const causes = [
+    ['the tabs are refused', 'getTitleList', 0],
+    ['the topics are refused', 'getTopicPage', 1],
+  ] as const;
+  const retries = [
+    ['a tap on "重试"', (rig: Rig) => tap(byRole(rig.top(), 'button', '重试'))],
+    [
+      'a pull-down',
+      async (rig: Rig) => {
+        context().pullDownRefresh();
+        await rig.settle();
+      },
+    ],
+  ] as const;
+
+  describe.each(causes)('when %s', (_, failing, index) => {
+    it.each(retries)(
+      'shows "加载失败"; %s with the service back runs the full load again',
+      async (_, retry) => {
+        const rig = await openTab({}, (r) => r.override(failing, { reject: true }, 1));
+        expect(byText(rig.top(), '加载失败')).toBeDefined();
+        expect(tabNames(rig).length > 0).toBe(index > 0);
+        expect(rig.platform.loadingDepth).toBe(0);
+        const sent = rig.requests.length;
+
+        await retry(rig);
+        expect(sentNames(rig, sent)).toEqual(fullLoadOrder);
+        expect(failedShown(rig)).toBe(false);
+        const view = shown(rig);
+        expect(view.tabs).toEqual(rig.standin.db.titles.map((t) => t.titleName));
+        expect(view.rows).toHaveLength(10);
+        expect(view.featured).not.toBeNull();
+        expect(view.posts).toHaveLength(3);
+      },
+    );
+  });
+
+  it('a tab tap that brings topics shows them in its place', async () => {
+    const rig = await openTab({}, (r) => r.override('getTopicPage', { reject: true }, 1));
+    expect(failedShown(rig)).toBe(true);
+    await tap(tabs(rig)[2]);
+    expect(failedShown(rig)).toBe(false);
+    expect(names(rig)).toEqual(
+      (await standinTopics(rig, rig.standin.db.titles[2]!.titleId)).map((t) => t.topicName),
+    );
+  });
 });
 
 describe('pull-down refresh', () => {

@@ -8,6 +8,7 @@ import { tap } from '@/testing/actions';
 import { allByRole, allByText, byRole, byText } from '@/testing/dom';
 import { hostileTable } from '@/testing/hostile';
 import { mountRig, useFakeClock, type Answer, type Rig, type RigOptions } from '@/testing/rig';
+import { firstLoadRetries } from '@/testing/retries';
 
 const detailPath = 'pages/weihuatipage/weuhuatixiangqingtie';
 const reportText = '我们已经收到您的举报，我们会在两个工作日内进行重新审核';
@@ -187,16 +188,7 @@ describe('a first load that showed nothing', () => {
       1,
     ],
   ];
-  const retries = [
-    ['a tap on "重试"', (rig: Rig) => tap(byRole(rig.top(), 'button', '重试'))],
-    [
-      'a pull-down',
-      async (rig: Rig) => {
-        homeContext().pullDownRefresh();
-        await rig.settle();
-      },
-    ],
-  ] as const;
+  const retries = firstLoadRetries(homeContext);
 
   describe.each(causes)('when %s', (_, failures, guestLogins) => {
     it.each(retries)('shows "加载失败"; %s runs the whole load again', async (_, retry) => {

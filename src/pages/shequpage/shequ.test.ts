@@ -16,6 +16,7 @@ import {
   type Rig,
   type RigOptions,
 } from '@/testing/rig';
+import { firstLoadRetries } from '@/testing/retries';
 
 const tabPath = 'pages/shequpage/shequ';
 const DEMO = '13800138000';
@@ -173,16 +174,7 @@ describe('a first load that fails before anything under the tabs shows', () => {
     ['the tabs are refused', 'getTitleList', 0],
     ['the topics are refused', 'getTopicPage', 1],
   ] as const;
-  const retries = [
-    ['a tap on "重试"', (rig: Rig) => tap(byRole(rig.top(), 'button', '重试'))],
-    [
-      'a pull-down',
-      async (rig: Rig) => {
-        context().pullDownRefresh();
-        await rig.settle();
-      },
-    ],
-  ] as const;
+  const retries = firstLoadRetries(context);
 
   describe.each(causes)('when %s', (_, failing, index) => {
     it.each(retries)(

@@ -4,9 +4,10 @@ import { navigateBack, switchTab } from '@/app/shell/navigation';
 import { stack } from '@/app/shell/stack';
 import { setStored } from '@/service/store';
 import { showAgain, tap } from '@/testing/actions';
-import { accessibleName, allByRole, allByText, byRole, byText } from '@/testing/dom';
+import { accessibleName, allByRole, allByText, byText } from '@/testing/dom';
 import { hostileTable } from '@/testing/hostile';
 import { mountRig, useFakeClock, type Answer, type Rig, type RigOptions } from '@/testing/rig';
+import { firstLoadRetries } from '@/testing/retries';
 
 const feedPath = 'pages/weihuatipage/weihuati';
 const reportText = '我们已经收到您的举报，我们会在两个工作日内进行重新审核';
@@ -167,16 +168,7 @@ describe('a first load that fails', () => {
     ['is refused', { reject: true }],
     ['gets an error status', { body: { statusCode: 500, msg: '服务异常' }, status: 500 }],
   ];
-  const retries = [
-    ['a tap on "重试"', (rig: Rig) => tap(byRole(rig.top(), 'button', '重试'))],
-    [
-      'a pull-down',
-      async (rig: Rig) => {
-        feedContext().pullDownRefresh();
-        await rig.settle();
-      },
-    ],
-  ] as const;
+  const retries = firstLoadRetries(feedContext);
 
   describe.each(causes)('when it %s', (_, failure) => {
     it.each(retries)('shows "加载失败"; %s with the service back shows the rows', async (_, retry) => {

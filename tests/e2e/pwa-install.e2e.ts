@@ -110,11 +110,28 @@ describe('the installable app', () => {
     const tabBar = page.getByRole('navigation', { name: '标签栏' });
     await expect(tabBar.getByRole('button').count()).resolves.toBe(5);
     await page.screenshot({ path: 'test-results/offline-home.png' });
+    // Every other tab's chunk is in the cache too: each opens and says its own load failed.
+    for (const [name, path] of [
+      ['热点', 'pages/shequpage/shequ'],
+      ['微话题', 'pages/weihuatipage/weihuati'],
+      ['禾社', 'pages/rentdoor/index'],
+    ] as const) {
+      await fingerTap(page, tabBar.getByRole('button', { name }));
+      const tabPage = page.locator(`section.page-host[data-page="${path}"][aria-hidden="false"]`);
+      await tabPage.getByText('加载失败', { exact: true }).waitFor();
+      await tabPage.getByRole('button', { name: '重试' }).waitFor();
+      // The loading mask of a failed load goes down too; it would swallow the next tap.
+      await page.getByText('加载中...').waitFor({ state: 'hidden' });
+    }
+    await fingerTap(page, tabBar.getByRole('button', { name: '我的' }));
+    await page.locator('section.page-host[data-page="pages/wodepage/wode"][aria-hidden="false"]').waitFor();
 
+    // The network is back: 重试 loads the page.
     await context.setOffline(false);
-    await fingerTap(page, page.getByRole('button', { name: '重试' }));
+    await fingerTap(page, tabBar.getByRole('button', { name: '首页' }));
+    await fingerTap(page, home.getByRole('button', { name: '重试' }));
     await home.getByText(firstTitle, { exact: true }).first().waitFor();
-    expect(await page.getByText('加载失败', { exact: true }).count()).toBe(0);
+    expect(await home.getByText('加载失败', { exact: true }).count()).toBe(0);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -327,15 +327,22 @@ describe('reloads and stale answers', () => {
 describe('the add panel and the cards', () => {
   it('opens the editor with the kind of the button, and the mask closes the panel', async () => {
     const rig = await openDiaryList();
-    await tap(button(rig, '添加'));
+    const add = button(rig, '添加');
+    add.focus();
+    await tap(add);
     const panel = byRole(rig.top(), 'dialog', '新增');
-    expect(allByRole(panel, 'button').map((b) => b.textContent?.trim())).toEqual([
-      '日记',
-      '课程',
-      '日程',
-      '',
-    ]);
-    await tap(byRole(panel, 'button', '关闭'));
+    // The panel takes the focus; Escape closes it and the focus is back on 添加.
+    await rig.settle();
+    expect(panel.contains(document.activeElement)).toBe(true);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+    await rig.settle();
+    expect(allByRole(rig.top(), 'dialog')).toEqual([]);
+    expect(document.activeElement).toBe(add);
+    await tap(add);
+    expect(
+      allByRole(byRole(rig.top(), 'dialog', '新增'), 'button').map((b) => b.textContent?.trim()),
+    ).toEqual(['日记', '课程', '日程', '']);
+    await tap(byRole(byRole(rig.top(), 'dialog', '新增'), 'button', '关闭'));
     expect(allByRole(rig.top(), 'dialog')).toEqual([]);
     for (const [name, type] of [
       ['课程', '3'],

@@ -62,6 +62,13 @@ describe('BottomSheet', () => {
     await openFrom(opener);
     expect(sheet().getAttribute('aria-modal')).toBe('true');
     expect(focused()).toBe(byRole(sheet(), 'button', '关闭'));
+    // The dimmed ground behind it is for fingers only: no tab stop, no unnamed button.
+    const ground = document.querySelector<HTMLElement>('.van-overlay')!;
+    expect([ground.getAttribute('role'), ground.tabIndex, ground.getAttribute('aria-hidden')]).toEqual([
+      null,
+      -1,
+      'true',
+    ]);
   });
 
   it.each([

@@ -1,0 +1,224 @@
+// The accessibility audit of every page (axe-core) in one palette, as a guest or logged in: the serious and
+// critical findings, and every icon control smaller than 44 × 44 px. The journeys a11y-*.e2e.ts run it.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { BrowserContext, Page } from 'playwright-core';
+import { pageQueries } from '../../src/app/routes';
+import { phoneContext } from './browser';
+import { shotsDir, type Journey } from './harness';
+
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface Session {
+  token: string;
+  user: unknown;
+}
+
+async function service<T>(
+  journey: Journey,
+  method: string,
+  path: string,
+  token: string,
+  body?: unknown,
+): Promise<T> {
+  const response = await fetch(`${journey.url}back${path}`, {
+    method,
+    headers: { token, 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return ((await response.json()) as { data: T }).data;
+}
+
+async function logIn(journey: Journey): Promise<Session> {
+  const user = await service<{ token: string }>(journey, 'POST', '/userlogin/passwordlogin', '', {
+    phone: '13800138000',
+    pwd: process.env.STANDIN_DEMO_PASSWORD ?? 'abc12345',
+  });
+  return { token: user.token, user };
+}
+
+type Records<T> = { records: T[] };
+
+/** Every page's address, with real records of the stand-in where the page needs one. */
+async function addresses(journey: Journey, session: Session): Promise<string[]> {
+  const { token } = session;
+  const post = (
+    await service<Records<{ articleId: number }>>(
+      journey,
+      'GET',
+      '/article/list?pageSize=10&page=1&articleType=1&titleId=1',
+      token,
+    )
+  ).records[0]!.articleId;
+  const own = (
+    await service<Records<{ articleId: number }>>(
+      journey,
+      'GET',
+      '/custuser/publishquery?page=1&pageSize=10',
+      token,
+    )
+  ).records[0]!.articleId;
+  const topic = (
+    await service<Records<{ topicId: number }>>(journey, 'GET', '/topic/page?page=1&pageSize=10', token)
+  ).records[0]!.topicId;
+  const circle = (
+    await service<Records<{ id: number }>>(journey, 'GET', '/api/article/list?page=1&pageSize=10', token)
+  ).records[0]!.id;
+  const activity = (
+    await service<Records<{ wanArticleId: number }>>(journey, 'POST', '/wanarticle/page1', token, {
+      page: 1,
+      pageSize: 10,
+    })
+  ).records[0]!.wanArticleId;
+  const diary = (
+    await service<Records<{ id: number }>>(journey, 'POST', '/api/calendar/page', token, {
+      page: 1,
+      pageSize: 10,
+    })
+  ).records[0]!.id;
+  const day = (
+    await service<Records<{ id: number }>>(
+      journey,
+      'GET',
+      '/api/appCommemorationDay/list?page=1&pageSize=10',
+      token,
+    )
+  ).records[0]!.id;
+  const query: Partial<Record<keyof typeof pageQueries, string>> = {
+    'pages/shequpage/shequtiexq': `id=${post}`,
+    'pages/weihuatipage/weuhuatixiangqingtie': `id=${post}`,
+    'pages/wodepage/xiugaitie': `id=${own}`,
+    'pages/shequpage/shequxiangqin': `id=${topic}`,
+    'pages/wodepage/addCommemorationDay': `id=${day}`,
+    'pages/wodepage/diaryDetail': `id=${diary}`,
+    'pages/rentdoor/articleDetail': `id=${circle}`,
+    'pages/rentdoor/show': `id=${activity}`,
+    'pages/rentdoor/listuser': `id=${activity}`,
+  };
+  return Object.keys(pageQueries).map((path) => {
+    const q = query[path as keyof typeof pageQueries];
+    return `#/${path}${q ? `?${q}` : ''}`;
+  });
+}
+
+interface Finding {
+  address: string;
+  rule: string;
+  target: string;
+  /** For contrast: "<text colour> on <background>"; for a small control: its size. */
+  detail: string;
+}
+
+/**
+ * Colours the pages' own description sets, which stay as they are even below 4.5:1: the tab bar's labels,
+ * white on the green of the selected title chip and of the share page's button, the review states of the
+ * user's posts, the grey of the days of other months, and the red rank numbers.
+ */
+const fixedColours: { fg: string; bg: string; target: RegExp }[] = [
+  { fg: '#d0d0d0', bg: '#f4f5f7', target: /tab-bar__item/ },
+  { fg: '#abd8ad', bg: '#f4f5f7', target: /tab-bar__item/ },
+  { fg: '#ffffff', bg: '#abd8ad', target: /home-chip--selected|share/ },
+  { fg: '#00adec', bg: '#ffffff', target: /my-post__state/ },
+  { fg: '#24c570', bg: '#ffffff', target: /my-post__state/ },
+  { fg: '#ff0000', bg: '#ffffff', target: /my-post__state/ },
+  { fg: '#9e9e9e', bg: '#ffffff', target: /calendar|month/ },
+  { fg: '#ff4750', bg: '#ffffff', target: /rank/ },
+];
+
+const isFixed = (finding: Finding) =>
+  finding.rule === 'color-contrast' &&
+  fixedColours.some(
+    ({ fg, bg, target }) =>
+      finding.detail === `${fg} on ${bg}` && target.test(finding.target + finding.address),
+  );
+
+/** Opens one address on a fresh load and audits what the user sees once it has settled. */
+async function audit(journey: Journey, context: BrowserContext, address: string): Promise<Finding[]> {
+  const page: Page = await context.newPage();
+  try {
+    await page.goto(journey.url + address);
+    await page.locator('#launch-screen').waitFor({ state: 'detached' });
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(400);
+    await page.addScriptTag({ content: axeSource });
+    const found = await page.evaluate(async () => {
+      interface Node {
+        target: string[];
+        any: { data?: { fgColor?: string; bgColor?: string } | null }[];
+      }
+      type Axe = {
+        run: (
+          ctx: unknown,
+          opts: unknown,
+        ) => Promise<{ violations: { id: string; impact: string; nodes: Node[] }[] }>;
+      };
+      const axe = (window as unknown as { axe: Axe }).axe;
+      const result = await axe.run(document, {
+        runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
+        resultTypes: ['violations'],
+      });
+      const findings = result.violations
+        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+        .flatMap((v) =>
+          v.nodes.map((n) => {
+            const data = n.any.find((check) => check.data?.fgColor)?.data;
+            return {
+              rule: v.id,
+              target: n.target.join(' '),
+              detail: data ? `${data.fgColor} on ${data.bgColor}` : '',
+            };
+          }),
+        );
+      // Icon controls (named only by aria-label, no text on them) must be large enough for a finger.
+      const visible = document.querySelector('section.page-host[aria-hidden="false"]') ?? document.body;
+      for (const el of visible.querySelectorAll<HTMLElement>(
+        'button, a[href], [role="button"], [role="link"]',
+      )) {
+        if (!el.hasAttribute('aria-label') || (el.innerText ?? '').trim() !== '') continue;
+        const box = el.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) continue;
+        if (box.width < 44 || box.height < 44) {
+          const detail = `${Math.round(box.width)}×${Math.round(box.height)}`;
+          findings.push({ rule: 'icon-target-44', target: el.getAttribute('aria-label') ?? '', detail });
+        }
+      }
+      return findings;
+    });
+    return found.map((f) => ({ address, ...f })).filter((f) => !isFixed(f));
+  } finally {
+    await page.close();
+  }
+}
+
+/** A comma-separated list of page paths (or parts of them) limits the sweep, for work on a few pages. */
+const only = (process.env.A11Y_PAGES ?? '').split(',').filter((p) => p !== '');
+const chosen = (address: string) => only.length === 0 || only.some((p) => address.includes(p));
+
+/** Audits every page (or those A11Y_PAGES names) in one palette, as a guest or logged in; writes the findings. */
+export async function auditEveryPage(journey: Journey, user: boolean, dark: boolean): Promise<Finding[]> {
+  const session = await logIn(journey);
+  const context = await phoneContext(journey.browser);
+  await context.addInitScript(
+    ([token, info, bg]) => {
+      if (token !== null) localStorage.setItem('shuohe:token', token);
+      if (info !== null) localStorage.setItem('shuohe:userInfo', info);
+      localStorage.setItem('shuohe:bg', bg);
+    },
+    [
+      user ? JSON.stringify(session.token) : null,
+      user ? JSON.stringify(session.user) : null,
+      dark ? '1' : '0',
+    ] as const,
+  );
+  const findings: Finding[] = [];
+  try {
+    for (const address of (await addresses(journey, session)).filter(chosen)) {
+      findings.push(...(await audit(journey, context, address)));
+    }
+  } finally {
+    await context.close();
+  }
+  const file = `${shotsDir}/a11y-${user ? 'user' : 'guest'}-${dark ? 'dark' : 'light'}.json`;
+  writeFileSync(file, JSON.stringify(findings, null, 1));
+  return findings;
+}

@@ -1,7 +1,7 @@
 // Every page as a guest, in the light and the dark palette: no serious or critical accessibility finding, and
 // every icon control at least 44 × 44 px (the audit is in audit.ts).
 import { describe, expect, it } from 'vitest';
-import { auditEveryPage } from './audit';
+import { auditPages } from './audit';
 import { useJourney } from './harness';
 
 const journey = useJourney();
@@ -13,7 +13,7 @@ describe('accessibility of every page, as a guest', () => {
   ])(
     '%s palette: nothing serious or critical',
     async (_palette, dark) => {
-      expect(await auditEveryPage(journey, false, dark)).toEqual([]);
+      expect(await auditPages(journey, 'guest', dark)).toEqual([]);
     },
     300_000,
   );

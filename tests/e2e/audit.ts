@@ -29,61 +29,37 @@ async function service<T>(
   return ((await response.json()) as { data: T }).data;
 }
 
-async function logIn(journey: Journey): Promise<Session> {
+/** Who looks at the pages: no one logged in, a user, or the review account (who also sees 举报 and 屏蔽). */
+export type Viewer = 'guest' | 'user' | 'reviewer';
+
+async function logIn(journey: Journey, viewer: Viewer): Promise<Session> {
   const user = await service<{ token: string }>(journey, 'POST', '/userlogin/passwordlogin', '', {
-    phone: '13800138000',
+    phone: viewer === 'reviewer' ? '13900139000' : '13800138000',
     pwd: process.env.STANDIN_DEMO_PASSWORD ?? 'abc12345',
   });
   return { token: user.token, user };
 }
 
-type Records<T> = { records: T[] };
-
 /** Every page's address, with real records of the stand-in where the page needs one. */
 async function addresses(journey: Journey, session: Session): Promise<string[]> {
-  const { token } = session;
-  const post = (
-    await service<Records<{ articleId: number }>>(
+  /** A field of the first record a list request answers for this session ("" when the list is empty). */
+  const first = async (method: string, path: string, field: string) => {
+    const page = await service<{ records?: Record<string, unknown>[] }>(
       journey,
-      'GET',
-      '/article/list?pageSize=10&page=1&articleType=1&titleId=1',
-      token,
-    )
-  ).records[0]!.articleId;
-  const own = (
-    await service<Records<{ articleId: number }>>(
-      journey,
-      'GET',
-      '/custuser/publishquery?page=1&pageSize=10',
-      token,
-    )
-  ).records[0]!.articleId;
-  const topic = (
-    await service<Records<{ topicId: number }>>(journey, 'GET', '/topic/page?page=1&pageSize=10', token)
-  ).records[0]!.topicId;
-  const circle = (
-    await service<Records<{ id: number }>>(journey, 'GET', '/api/article/list?page=1&pageSize=10', token)
-  ).records[0]!.id;
-  const activity = (
-    await service<Records<{ wanArticleId: number }>>(journey, 'POST', '/wanarticle/page1', token, {
-      page: 1,
-      pageSize: 10,
-    })
-  ).records[0]!.wanArticleId;
-  const diary = (
-    await service<Records<{ id: number }>>(journey, 'POST', '/api/calendar/page', token, {
-      page: 1,
-      pageSize: 10,
-    })
-  ).records[0]!.id;
-  const day = (
-    await service<Records<{ id: number }>>(
-      journey,
-      'GET',
-      '/api/appCommemorationDay/list?page=1&pageSize=10',
-      token,
-    )
-  ).records[0]!.id;
+      method,
+      path,
+      session.token,
+      method === 'POST' ? { page: 1, pageSize: 10 } : undefined,
+    );
+    return String(page.records?.[0]?.[field] ?? '');
+  };
+  const post = await first('GET', '/article/list?pageSize=10&page=1&articleType=1&titleId=1', 'articleId');
+  const own = await first('GET', '/custuser/publishquery?page=1&pageSize=10', 'articleId');
+  const topic = await first('GET', '/topic/page?page=1&pageSize=10', 'topicId');
+  const circle = await first('GET', '/api/article/list?page=1&pageSize=10', 'id');
+  const activity = await first('POST', '/wanarticle/page1', 'wanArticleId');
+  const diary = await first('POST', '/api/calendar/page', 'id');
+  const day = await first('GET', '/api/appCommemorationDay/list?page=1&pageSize=10', 'id');
   const query: Partial<Record<keyof typeof pageQueries, string>> = {
     'pages/shequpage/shequtiexq': `id=${post}`,
     'pages/weihuatipage/weuhuatixiangqingtie': `id=${post}`,
@@ -194,9 +170,18 @@ async function audit(journey: Journey, context: BrowserContext, address: string)
 const only = (process.env.A11Y_PAGES ?? '').split(',').filter((p) => p !== '');
 const chosen = (address: string) => only.length === 0 || only.some((p) => address.includes(p));
 
-/** Audits every page (or those A11Y_PAGES names) in one palette, as a guest or logged in; writes the findings. */
-export async function auditEveryPage(journey: Journey, user: boolean, dark: boolean): Promise<Finding[]> {
-  const session = await logIn(journey);
+/**
+ * Audits every page whose address contains one of `pages` (all when empty; A11Y_PAGES narrows it further) in
+ * one palette, for one viewer; writes the findings.
+ */
+export async function auditPages(
+  journey: Journey,
+  viewer: Viewer,
+  dark: boolean,
+  pages: string[] = [],
+): Promise<Finding[]> {
+  const user = viewer !== 'guest';
+  const session = await logIn(journey, viewer);
   const context = await phoneContext(journey.browser);
   await context.addInitScript(
     ([token, info, bg]) => {
@@ -212,13 +197,14 @@ export async function auditEveryPage(journey: Journey, user: boolean, dark: bool
   );
   const findings: Finding[] = [];
   try {
-    for (const address of (await addresses(journey, session)).filter(chosen)) {
+    const wanted = (address: string) => pages.length === 0 || pages.some((p) => address.includes(p));
+    for (const address of (await addresses(journey, session)).filter((a) => wanted(a) && chosen(a))) {
       findings.push(...(await audit(journey, context, address)));
     }
   } finally {
     await context.close();
   }
-  const file = `${shotsDir}/a11y-${user ? 'user' : 'guest'}-${dark ? 'dark' : 'light'}.json`;
+  const file = `${shotsDir}/a11y-${viewer}-${dark ? 'dark' : 'light'}.json`;
   writeFileSync(file, JSON.stringify(findings, null, 1));
   return findings;
 }

@@ -17,13 +17,19 @@ function opener(): HTMLElement {
   return button;
 }
 
-/** The question, once the kit has drawn it and it has the focus. */
+/**
+ * The question, once the kit has drawn it and it has the focus. The first test loads the kit's dialog
+ * afresh, which takes seconds on a busy machine.
+ */
 const question = () =>
-  vi.waitFor(() => {
-    const dialog = byRole(document.body, 'dialog', '提示');
-    expect(document.activeElement).toBe(dialog);
-    return dialog;
-  });
+  vi.waitFor(
+    () => {
+      const dialog = byRole(document.body, 'dialog', '提示');
+      expect(document.activeElement).toBe(dialog);
+      return dialog;
+    },
+    { timeout: 10_000 },
+  );
 
 const press = (key: string) =>
   document.activeElement!.dispatchEvent(

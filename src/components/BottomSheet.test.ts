@@ -119,6 +119,15 @@ describe('BottomSheet', () => {
     expect(focused()).toBe(drawn);
   });
 
+  it('gives the focus back to the tapped opener where a tap focuses nothing (Safari on iOS)', async () => {
+    const { opener, sheet } = mountSheet();
+    (document.activeElement as HTMLElement | null)?.blur();
+    await tap(opener);
+    expect(sheet().contains(focused())).toBe(true);
+    await press('Escape');
+    expect(focused()).toBe(opener);
+  });
+
   it('closed by its owner (the back key), gives the focus back as well', async () => {
     const { open, opener } = mountSheet();
     await openFrom(opener);

@@ -18,6 +18,10 @@ let askedForIt = false;
 /** Registers the service worker and watches for a new build; also checks again whenever the app is shown. */
 export async function watchForUpdates(scriptUrl: string): Promise<void> {
   if (!('serviceWorker' in navigator)) return;
+  // Nothing of this is needed for the first screen: it loads once the page has.
+  if (document.readyState !== 'complete') {
+    await new Promise((loaded) => window.addEventListener('load', loaded, { once: true }));
+  }
   const { Workbox } = await import('workbox-window');
   const wb = new Workbox(scriptUrl);
   workbox = wb;

@@ -13,6 +13,31 @@ export { closeDialog, showConfirmDialog, showImagePreview };
 export const layerClass = { modal: 'app-modal', preview: 'app-preview' } as const;
 
 /**
+ * The preview's pictures are named by their place ("图片 1/3"), also those the kit draws as the user swipes
+ * on, and its dimmed ground, which closes it under a finger, is no unnamed button and no tab stop (Escape and
+ * the back key close it). Returns the end of the watch.
+ */
+function quietPreview(layer: HTMLElement): () => void {
+  const name = () => {
+    const items = [...layer.querySelectorAll('.van-swipe-item')];
+    items.forEach((item, i) => {
+      for (const img of item.querySelectorAll('img:not([alt])')) {
+        img.setAttribute('alt', `图片 ${i + 1}/${items.length}`);
+      }
+    });
+  };
+  name();
+  const watch = new MutationObserver(name);
+  watch.observe(layer, { childList: true, subtree: true });
+  for (const ground of document.querySelectorAll<HTMLElement>('.van-image-preview__overlay')) {
+    ground.removeAttribute('role');
+    ground.tabIndex = -1;
+    ground.setAttribute('aria-hidden', 'true');
+  }
+  return () => watch.disconnect();
+}
+
+/**
  * Once the kit has drawn the layer with this class: marks it a modal dialog named by its title (the
  * question when there is none) or by `label`, and holds the focus in it. Resolves with the release,
  * or with nothing when the layer is not there.
@@ -37,8 +62,13 @@ export async function heldLayer(
   };
   const title = named(layer.querySelector('.van-dialog__header'), `${layerClass[kind]}-title`);
   const message = named(layer.querySelector('.van-dialog__message'), `${layerClass[kind]}-message`);
+  const stopNaming = kind === 'preview' ? quietPreview(layer) : undefined;
   if (options.label) layer.setAttribute('aria-label', options.label);
   else if (title ?? message) layer.setAttribute('aria-labelledby', (title ?? message)!);
   if (title && message) layer.setAttribute('aria-describedby', message);
-  return holdFocus(layer, options);
+  const release = holdFocus(layer, options);
+  return () => {
+    stopNaming?.();
+    release();
+  };
 }

@@ -77,7 +77,7 @@ async function addresses(journey: Journey, session: Session): Promise<string[]> 
   });
 }
 
-interface Finding {
+export interface Finding {
   address: string;
   rule: string;
   target: string;
@@ -108,59 +108,73 @@ const isFixed = (finding: Finding) =>
       finding.detail === `${fg} on ${bg}` && target.test(finding.target + finding.address),
   );
 
-/** Opens one address on a fresh load and audits what the user sees once it has settled. */
+/**
+ * Audits what the page shows now, under `label` in the findings: the whole document with axe-core, and the
+ * icon controls of the topmost layer (an open sheet or dialog, else the visible page) for their size.
+ */
+export async function auditShown(page: Page, label: string): Promise<Finding[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
+  const found = await page.evaluate(async () => {
+    interface Node {
+      target: string[];
+      any: { data?: { fgColor?: string; bgColor?: string } | null }[];
+    }
+    type Axe = {
+      run: (
+        ctx: unknown,
+        opts: unknown,
+      ) => Promise<{ violations: { id: string; impact: string; nodes: Node[] }[] }>;
+    };
+    const axe = (window as unknown as { axe: Axe }).axe;
+    const result = await axe.run(document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
+      resultTypes: ['violations'],
+    });
+    const findings = result.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .flatMap((v) =>
+        v.nodes.map((n) => {
+          const data = n.any.find((check) => check.data?.fgColor)?.data;
+          return {
+            rule: v.id,
+            target: n.target.join(' '),
+            detail: data ? `${data.fgColor} on ${data.bgColor}` : '',
+          };
+        }),
+      );
+    // Icon controls (named only by aria-label, no text on them) must be large enough for a finger.
+    const shown = (el: Element) =>
+      el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+    const layers = [...document.querySelectorAll('[role="dialog"][aria-modal="true"]')].filter(shown);
+    const top =
+      layers.at(-1) ?? document.querySelector('section.page-host[aria-hidden="false"]') ?? document.body;
+    for (const el of top.querySelectorAll<HTMLElement>('button, a[href], [role="button"], [role="link"]')) {
+      if (!el.hasAttribute('aria-label') || (el.innerText ?? '').trim() !== '') continue;
+      const box = el.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      if (box.width < 44 || box.height < 44) {
+        const detail = `${Math.round(box.width)}×${Math.round(box.height)}`;
+        findings.push({ rule: 'icon-target-44', target: el.getAttribute('aria-label') ?? '', detail });
+      }
+    }
+    return findings;
+  });
+  return found.map((f) => ({ address: label, ...f })).filter((f) => !isFixed(f));
+}
+
+/** Opens one address on a fresh load and waits until what the user sees has settled. */
+export async function openSettled(page: Page, address: string): Promise<void> {
+  await page.goto(address);
+  await page.locator('#launch-screen').waitFor({ state: 'detached' });
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(400);
+}
+
 async function audit(journey: Journey, context: BrowserContext, address: string): Promise<Finding[]> {
   const page: Page = await context.newPage();
   try {
-    await page.goto(journey.url + address);
-    await page.locator('#launch-screen').waitFor({ state: 'detached' });
-    await page.waitForLoadState('networkidle');
-    await page.waitForTimeout(400);
-    await page.addScriptTag({ content: axeSource });
-    const found = await page.evaluate(async () => {
-      interface Node {
-        target: string[];
-        any: { data?: { fgColor?: string; bgColor?: string } | null }[];
-      }
-      type Axe = {
-        run: (
-          ctx: unknown,
-          opts: unknown,
-        ) => Promise<{ violations: { id: string; impact: string; nodes: Node[] }[] }>;
-      };
-      const axe = (window as unknown as { axe: Axe }).axe;
-      const result = await axe.run(document, {
-        runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
-        resultTypes: ['violations'],
-      });
-      const findings = result.violations
-        .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-        .flatMap((v) =>
-          v.nodes.map((n) => {
-            const data = n.any.find((check) => check.data?.fgColor)?.data;
-            return {
-              rule: v.id,
-              target: n.target.join(' '),
-              detail: data ? `${data.fgColor} on ${data.bgColor}` : '',
-            };
-          }),
-        );
-      // Icon controls (named only by aria-label, no text on them) must be large enough for a finger.
-      const visible = document.querySelector('section.page-host[aria-hidden="false"]') ?? document.body;
-      for (const el of visible.querySelectorAll<HTMLElement>(
-        'button, a[href], [role="button"], [role="link"]',
-      )) {
-        if (!el.hasAttribute('aria-label') || (el.innerText ?? '').trim() !== '') continue;
-        const box = el.getBoundingClientRect();
-        if (box.width === 0 || box.height === 0) continue;
-        if (box.width < 44 || box.height < 44) {
-          const detail = `${Math.round(box.width)}×${Math.round(box.height)}`;
-          findings.push({ rule: 'icon-target-44', target: el.getAttribute('aria-label') ?? '', detail });
-        }
-      }
-      return findings;
-    });
-    return found.map((f) => ({ address, ...f })).filter((f) => !isFixed(f));
+    await openSettled(page, journey.url + address);
+    return await auditShown(page, address);
   } finally {
     await page.close();
   }
@@ -169,6 +183,30 @@ async function audit(journey: Journey, context: BrowserContext, address: string)
 /** A comma-separated list of page paths (or parts of them) limits the sweep, for work on a few pages. */
 const only = (process.env.A11Y_PAGES ?? '').split(',').filter((p) => p !== '');
 const chosen = (address: string) => only.length === 0 || only.some((p) => address.includes(p));
+
+/** A phone context with the viewer's session (none for a guest) and the palette in the store. */
+export async function viewerContext(
+  journey: Journey,
+  viewer: Viewer,
+  dark: boolean,
+  known?: Session,
+): Promise<BrowserContext> {
+  const session = viewer === 'guest' ? null : (known ?? (await logIn(journey, viewer)));
+  const context = await phoneContext(journey.browser);
+  await context.addInitScript(
+    ([token, info, bg]) => {
+      if (token !== null) localStorage.setItem('shuohe:token', token);
+      if (info !== null) localStorage.setItem('shuohe:userInfo', info);
+      localStorage.setItem('shuohe:bg', bg);
+    },
+    [
+      session ? JSON.stringify(session.token) : null,
+      session ? JSON.stringify(session.user) : null,
+      dark ? '1' : '0',
+    ] as const,
+  );
+  return context;
+}
 
 /**
  * Audits every page whose address contains one of `pages` (all when empty; A11Y_PAGES narrows it further) in
@@ -180,21 +218,8 @@ export async function auditPages(
   dark: boolean,
   pages: string[] = [],
 ): Promise<Finding[]> {
-  const user = viewer !== 'guest';
   const session = await logIn(journey, viewer);
-  const context = await phoneContext(journey.browser);
-  await context.addInitScript(
-    ([token, info, bg]) => {
-      if (token !== null) localStorage.setItem('shuohe:token', token);
-      if (info !== null) localStorage.setItem('shuohe:userInfo', info);
-      localStorage.setItem('shuohe:bg', bg);
-    },
-    [
-      user ? JSON.stringify(session.token) : null,
-      user ? JSON.stringify(session.user) : null,
-      dark ? '1' : '0',
-    ] as const,
-  );
+  const context = await viewerContext(journey, viewer, dark, session);
   const findings: Finding[] = [];
   try {
     const wanted = (address: string) => pages.length === 0 || pages.some((p) => address.includes(p));

@@ -5,7 +5,15 @@ import { createRequire } from 'node:module';
 import type { BrowserContext, Page } from 'playwright-core';
 import { pageQueries } from '../../src/app/routes';
 import { phoneContext } from './browser';
-import { shotsDir, type Journey } from './harness';
+import {
+  DEMO_PASSWORD,
+  DEMO_PHONE,
+  REVIEW_PHONE,
+  serviceGet,
+  serviceSend,
+  shotsDir,
+  type Journey,
+} from './harness';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -14,29 +22,16 @@ interface Session {
   user: unknown;
 }
 
-async function service<T>(
-  journey: Journey,
-  method: string,
-  path: string,
-  token: string,
-  body?: unknown,
-): Promise<T> {
-  const response = await fetch(`${journey.url}back${path}`, {
-    method,
-    headers: { token, 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return ((await response.json()) as { data: T }).data;
-}
-
 /** Who looks at the pages: no one logged in, a user, or the review account (who also sees 举报 and 屏蔽). */
 export type Viewer = 'guest' | 'user' | 'reviewer';
 
 async function logIn(journey: Journey, viewer: Viewer): Promise<Session> {
-  const user = await service<{ token: string }>(journey, 'POST', '/userlogin/passwordlogin', '', {
-    phone: viewer === 'reviewer' ? '13900139000' : '13800138000',
-    pwd: process.env.STANDIN_DEMO_PASSWORD ?? 'abc12345',
-  });
+  const { data: user } = await serviceSend<{ data: { token: string } }>(
+    journey,
+    'POST',
+    '/userlogin/passwordlogin',
+    { phone: viewer === 'reviewer' ? REVIEW_PHONE : DEMO_PHONE, pwd: DEMO_PASSWORD },
+  );
   return { token: user.token, user };
 }
 
@@ -44,14 +39,12 @@ async function logIn(journey: Journey, viewer: Viewer): Promise<Session> {
 async function addresses(journey: Journey, session: Session): Promise<string[]> {
   /** A field of the first record a list request answers for this session ("" when the list is empty). */
   const first = async (method: string, path: string, field: string) => {
-    const page = await service<{ records?: Record<string, unknown>[] }>(
-      journey,
-      method,
-      path,
-      session.token,
-      method === 'POST' ? { page: 1, pageSize: 10 } : undefined,
-    );
-    return String(page.records?.[0]?.[field] ?? '');
+    type Listed = { data?: { records?: Record<string, unknown>[] } };
+    const answer =
+      method === 'POST'
+        ? await serviceSend<Listed>(journey, method, path, { page: 1, pageSize: 10 }, session.token)
+        : await serviceGet<Listed>(journey, path, session.token);
+    return String(answer.data?.records?.[0]?.[field] ?? '');
   };
   const post = await first('GET', '/article/list?pageSize=10&page=1&articleType=1&titleId=1', 'articleId');
   const own = await first('GET', '/custuser/publishquery?page=1&pageSize=10', 'articleId');

@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Article, Body, PageRecord } from '../../src/service/records';
 import { persistentPhone } from './browser';
-import { serviceGet, useJourney } from './harness';
+import { onPage, pageAt, serviceGet, useJourney } from './harness';
 import { fingerTap } from './touch';
 
 const journey = useJourney();
@@ -117,14 +117,14 @@ describe('the installable app', () => {
       ['禾社', 'pages/rentdoor/index'],
     ] as const) {
       await fingerTap(page, tabBar.getByRole('button', { name }));
-      const tabPage = page.locator(`section.page-host[data-page="${path}"][aria-hidden="false"]`);
+      const tabPage = pageAt(page, path);
       await tabPage.getByText('加载失败', { exact: true }).waitFor();
       await tabPage.getByRole('button', { name: '重试' }).waitFor();
       // The loading mask of a failed load goes down too; it would swallow the next tap.
       await page.getByText('加载中...').waitFor({ state: 'hidden' });
     }
     await fingerTap(page, tabBar.getByRole('button', { name: '我的' }));
-    await page.locator('section.page-host[data-page="pages/wodepage/wode"][aria-hidden="false"]').waitFor();
+    await onPage(page, 'pages/wodepage/wode');
 
     // The network is back: 重试 loads the page.
     await context.setOffline(false);

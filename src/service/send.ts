@@ -1,7 +1,7 @@
 // Sends one request of the contract and hands the page what the request's reader made of the answer,
 // never the unchecked body. Kept apart from the list of request functions, so the entry carries only
 // what the start needs.
-import { shownText } from './answers';
+import { line } from './answers';
 import { contract, fillRoute, type PathValues, type ReadAnswer } from './contract';
 import type { RequestData, RequestName } from './records';
 import { apiRequest, readStatus, statesSuccess } from './request';
@@ -29,7 +29,7 @@ export async function send<N extends RequestName>(
   return {
     statusCode: readStatus(body.statusCode, status),
     ok: statesSuccess(body.statusCode),
-    msg: shownText(body.msg),
+    msg: line(body.msg) ?? '',
     data: (read as (b: Record<string, unknown>) => NonNullable<ReadAnswer<N>> | null)(body),
   };
 }

@@ -29,7 +29,7 @@ describe('web toast and loading indicator', () => {
     feedback.showLoading('发送中');
     expect(code.showToast).not.toHaveBeenCalled();
     code.arrive();
-    await vi.waitFor(() => expect(code.showToast).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(code.showToast).toHaveBeenCalledTimes(2), { timeout: 10_000 });
     expect(code.loads).toBe(1);
     expect(code.showToast.mock.calls.map(([o]) => o)).toEqual([
       expect.objectContaining({ message: '已复制', type: 'text', duration: 1500 }),

@@ -32,7 +32,10 @@ export interface LoggedRequest {
   token: string | null;
 }
 
-/** What an overridden answer does instead of the stand-in's. */
+/**
+ * What an overridden answer does instead of the stand-in's. `delayMs` waits on the faked clock only (the
+ * test moves it on); an answer that must come after something else is held instead (heldAnswer).
+ */
 export type Answer =
   | { body: unknown; status?: number; delayMs?: number }
   | { text: string; status?: number; delayMs?: number }
@@ -220,7 +223,12 @@ export async function mountRig(options: RigOptions = {}): Promise<Rig> {
         init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
       );
     }
-    if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+    if (answer.delayMs) {
+      // A real wait would race whatever the test does meanwhile, and lose on a busy machine.
+      if (!vi.isFakeTimers())
+        throw new Error(`${logged.path}: delayMs needs the fake clock; hold the answer`);
+      await new Promise((r) => setTimeout(r, answer.delayMs));
+    }
     if ('reject' in answer) throw new TypeError('Failed to fetch');
     if ('text' in answer) return new Response(answer.text, { status: answer.status ?? 200 });
     return new Response(JSON.stringify(answer.body), {

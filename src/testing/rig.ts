@@ -13,6 +13,7 @@ import { contract, fillRoute } from '@/service/contract';
 import { getStored, setStored, type StoreKey, type StoreValues } from '@/service/store';
 import { createStandin, type Standin } from '../../standin/app';
 import type { StandinSettings } from '../../standin/settings';
+import { loadingPatienceMs } from './patience';
 import { createPlatformDouble, type PlatformDouble } from './platformDouble';
 import { FetchXhr } from './xhr';
 
@@ -94,7 +95,7 @@ export interface Rig {
   settle(): Promise<void>;
   /** Waits until the visible page has loaded its chunk and received its load event, then settles. */
   pageReady(): Promise<void>;
-  /** Polls until the check holds (up to 10 s of real time: a busy machine loads page chunks slowly), settling in between. */
+  /** Polls until the check holds (up to `loadingPatienceMs` of real time: a busy machine loads page chunks slowly), settling in between. */
   waitFor(check: () => boolean, what?: string): Promise<void>;
   /** The stack from the bottom up, as page paths. */
   stackPaths(): string[];
@@ -146,7 +147,7 @@ const realSetImmediate = globalThis.setImmediate;
 async function waitFor(check: () => boolean, what = 'condition'): Promise<void> {
   const started = realNow();
   while (!check()) {
-    if (realNow() - started > 10_000) throw new Error(`timed out waiting for ${what}`);
+    if (realNow() - started > loadingPatienceMs) throw new Error(`timed out waiting for ${what}`);
     await settle();
     await new Promise((r) => realSetImmediate(r));
   }

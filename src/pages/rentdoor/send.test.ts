@@ -290,6 +290,27 @@ describe('activity editor', () => {
       expect(activity.wanArticleTitle).toBe('改过的标题');
     });
 
+    it.each([
+      ['left as it was sends the markup back unchanged', null],
+      ['changed is sent as the text typed', '集合改到南门\n带好水'],
+    ])('shows the text of a description written as markup, not its tags; the text %s', async (_, typed) => {
+      const rig = await mountRig({ withoutLaunchFlow: true, loginAs: '13800138000' });
+      const activity = own(rig);
+      const markup = activity.wanArticleContent;
+      expect(markup).toMatch(/<p>.*<strong>/);
+      navigateTo(pageAddress(editorPath, { id: activity.wanArticleId }));
+      await rig.pageReady();
+      await rig.waitFor(() => tiles(rig).length > 0);
+      const field = byPlaceholder(rig.top(), '添加正文') as HTMLTextAreaElement;
+      expect(field.value).not.toMatch(/[<>]/);
+      expect(field.value.split('\n')).toEqual(
+        [...markup.matchAll(/<p>(.*?)<\/p>/g)].map((m) => m[1]!.replace(/<\/?strong>/g, '')),
+      );
+      if (typed !== null) await typeInto({ placeholder: '添加正文' }, typed);
+      await saveAndList(rig);
+      expect(sentForms(rig, 'updateActivity')[0]!.wanArticleContent).toBe(typed ?? markup);
+    });
+
     it("refuses to change someone else's activity and changes nothing", async () => {
       const rig = await mountRig({ withoutLaunchFlow: true, loginAs: '13800138000' });
       const theirs = rig.standin.db.activities.find((a) => a.custId !== 1)!;

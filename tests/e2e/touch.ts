@@ -30,3 +30,6 @@ export async function fingerTap(page: Page, target: Locator): Promise<void> {
   if (!box) throw new Error('the control is not on screen');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
+
+/** A finger swipe up from (x, y) by `distance` px: what is under the finger scrolls on as it follows it. */
+export const swipeUp = (page: Page, x: number, y: number, distance: number) => pull(page, x, y, -distance);

@@ -296,8 +296,13 @@ describe('circle article detail', () => {
     await tap(bottomLike(rig));
     await tap(bottomLike(rig));
     bottomLike(rig).click();
+    // Pressed while under way, the count as it was.
+    const waiting = pressedCount(bottomLike(rig));
+    expect(bottomLike(rig).getAttribute('aria-busy')).toBe('true');
     await vi.advanceTimersByTimeAsync(500);
     await rig.settle();
+    expect(bottomLike(rig).getAttribute('aria-busy')).toBe('false');
+    expect(waiting).toEqual(['false', '0']);
     expect(rig.sent('likeCircleArticle')).toHaveLength(1);
     expect([pressedCount(bottomLike(rig)), rig.platform.loadingDepth]).toEqual([['true', '1'], 0]);
   });

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { logIn, onPage, tab, useJourney, visiblePage } from './harness';
+import { fingerTap, swipeLeft } from './touch';
 
 const footer = (page: Page) => visiblePage(page).locator('footer');
 const commentList = (page: Page) => visiblePage(page).getByRole('list', { name: '评论' });
@@ -79,6 +80,35 @@ describe('the circle', () => {
     await shot('circle-thread');
 
     expect(apiCalls.filter((c) => c.startsWith('POST /api/comment')).length).toBe(3);
+    expect(errors).toEqual([]);
+  });
+
+  it('a tap on a carousel picture opens the pictures full-screen; a swipe shows the next, the back key closes', async () => {
+    const { page, errors, shot } = await journey.open('#/pages/rentdoor/index');
+    const columns = visiblePage(page).getByRole('list');
+    const cards = columns.getByRole('link');
+    await cards.first().waitFor();
+    await cards.first().tap();
+    await onPage(page, 'pages/rentdoor/articleDetail');
+    const carousel = visiblePage(page).getByRole('region', { name: '图片' });
+    await carousel.waitFor();
+    const count = Number((await carousel.textContent())?.match(/1\/(\d+)/)?.[1]);
+    expect(count).toBeGreaterThan(1);
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
+
+    const shown = carousel.getByRole('button', { name: /^查看图片\d+$/ }).first();
+    const at = Number((await shown.getAttribute('aria-label'))?.match(/\d+/)?.[0]);
+    await fingerTap(page, shown);
+    const preview = page.getByRole('dialog', { name: '图片预览' });
+    await preview.waitFor();
+    const index = preview.locator('.van-image-preview__index');
+    await expect.poll(() => index.textContent()).toBe(`${at} / ${count}`);
+    await swipeLeft(page, 300, 420, 240);
+    await expect.poll(() => index.textContent()).toBe(`${(at % count) + 1} / ${count}`);
+    await shot('circle-preview-swiped');
+    await page.goBack();
+    await preview.waitFor({ state: 'hidden' });
+    await onPage(page, 'pages/rentdoor/articleDetail');
     expect(errors).toEqual([]);
   });
 });

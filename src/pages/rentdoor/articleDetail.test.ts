@@ -140,6 +140,12 @@ describe('circle article detail', () => {
     expect(pressedCount(bottomLike(rig))).toEqual(['false', '0']);
   });
 
+  it('opens the carousel pictures full-screen at the one tapped, to swipe between all three', async () => {
+    const rig = await openDetail({}, (r) => seedArticle(r));
+    await tap(byRole(byRole(rig.top(), 'region', '图片'), 'button', '查看图片2'));
+    expect(rig.platform.previews).toEqual([{ urls: ['/p/1.svg', '/p/2.svg', '/p/3.svg'], startIndex: 1 }]);
+  });
+
   it('dates the edit from updateTime, else from addTime, and shows no places for an empty list', async () => {
     const cases: Array<[Partial<DbCircleArticle>, string]> = [
       [{ updateTime: '', addTime: '2026-01-02 08:00:00' }, '编辑于 01-02'],

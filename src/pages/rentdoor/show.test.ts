@@ -97,6 +97,26 @@ describe('activity page', () => {
     expect(sheetOpen()).toBe(false);
   });
 
+  it.each([
+    ['a carousel picture', '查看图片2', 1],
+    ['a detail picture', '查看详情图片3', 2],
+  ])('opens %s full-screen among all the pictures; an empty address shows none', async (_, name, start) => {
+    const rig = await openShow({}, (r) => {
+      const pictures = ['/back/pic/1.svg', '/back/pic/2.svg', '', '/back/pic/3.svg'];
+      r.override('loadWanArticle', {
+        body: {
+          statusCode: 200,
+          data: { wanArticleId: 5, picList: pictures.map((wanArticlePic) => ({ wanArticlePic })) },
+        },
+      });
+      return 5;
+    });
+    await tap(byRole(rig.top(), 'button', name));
+    expect(rig.platform.previews).toEqual([
+      { urls: ['/back/pic/1.svg', '/back/pic/2.svg', '/back/pic/3.svg'], startIndex: start },
+    ]);
+  });
+
   it('says that an ended activity has ended and keeps " 参与 " off with that reason, places left or not', async () => {
     const rig = await openShow({ loginAs: '13800138000' }, (r) => {
       const ended = r.standin.db.activities.find((a) => a.state === 2)!;

@@ -128,6 +128,14 @@ describe('the editor of a new entry', () => {
     expect(toasts(rig)).toEqual(['操作成功']);
   });
 
+  it('opens the picked picture full-screen on a tap', async () => {
+    const rig = await openEditor({ type: '1' });
+    await upload(rig);
+    const shown = rig.top().querySelector('img')!.getAttribute('src');
+    await tap(byRole(rig.top(), 'button', '查看日记图片'));
+    expect(rig.platform.previews).toEqual([{ urls: [shown], startIndex: 0 }]);
+  });
+
   it('takes a picked picture off again with its delete mark: the save then asks for a picture, and a new pick is sent', async () => {
     const rig = await openEditor({ type: '1' });
     await fill(rig, full);

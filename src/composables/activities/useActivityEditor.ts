@@ -8,6 +8,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue';
 import { firstFailure, type FormCheck } from '@/composables/useFormChecks';
 import { useLatest } from '@/composables/useLatest';
+import { takeRoom } from '@/composables/pictureRoom';
 import { useWrite } from '@/composables/useWrite';
 import { debug, platform, toast } from '@/platform';
 import {
@@ -177,8 +178,8 @@ export function useActivityEditor(editId: () => number | undefined) {
       toast('最多只能上传9张图片！');
       return;
     }
-    const picked = (await platform().images.pick({ count: room, sources: ['album', 'camera'] })).slice(
-      0,
+    const picked = takeRoom(
+      await platform().images.pick({ count: room, sources: ['album', 'camera'] }),
       room,
     );
     uploading.value += picked.length;

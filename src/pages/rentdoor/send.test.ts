@@ -164,6 +164,17 @@ describe('activity editor', () => {
     expect(rig.platform.lastToast()).toBe('最多只能上传9张图片！');
   });
 
+  it('keeps the pictures that fit of a choice larger than the room left, and says how many that was', async () => {
+    const rig = await openEditor();
+    await addPictures(rig, 7);
+    rig.platform.nextPick = pictures(3);
+    await tap({ role: 'button', name: /^添加 / });
+    await rig.waitFor(() => tiles(rig).length === 9 && !rig.top().querySelector('[aria-busy="true"]'));
+    expect(rig.platform.lastToast()).toBe('最多还能添加2张');
+    expect(rig.requests.filter(isUpload)).toHaveLength(9);
+    expect(rig.platform.picks.at(-1)).toEqual({ count: 2 });
+  });
+
   it('takes the quotes off an upload answer, so the picture shows and is saved as its address', async () => {
     const rig = await openEditor();
     rig.override(isUpload, { text: '"/back/uploads/q.png"' }, 1);

@@ -351,6 +351,32 @@ describe('circle article detail', () => {
     expect([dialog(), rig.top().querySelector('footer') !== null]).toEqual([[], true]);
   });
 
+  it.each([
+    ['a comment on the article', false],
+    ['a reply in a thread whose other replies are folded', true],
+  ])('%s just sent is scrolled into view after the reload', async (_label, answering) => {
+    const rig = await openDetail({ loginAs: DEMO_PHONE }, (r) => {
+      seedArticle(r, {}, 30);
+      const thread = addComment(r, { id: 81300, commentTime: '2026-03-11 09:00' });
+      for (let i = 0; i < 2; i++) addComment(r, { parentId: thread.id, content: `早先的回复${i}` });
+    });
+    const scrolled = vi.spyOn(HTMLElement.prototype, 'scrollIntoView');
+    if (answering) {
+      const thread = commentItems(rig).find((li) => li.textContent?.includes('展开 1 条回复'))!;
+      await tap(byRole(thread, 'button', '回复'));
+      await typeInto({ label: '回复内容' }, '看这里');
+    } else {
+      await tap({ role: 'button', name: '说点什么...' });
+      await typeInto({ label: '评论内容' }, '看这里');
+    }
+    await tap({ role: 'button', name: '发送' });
+    await rig.waitFor(() => scrolled.mock.contexts.length > 0, 'the scroll');
+    const shown = scrolled.mock.contexts.at(-1) as HTMLElement;
+    expect(shown.querySelector('.comment-row__text')?.textContent).toBe('看这里');
+    expect(shown.isConnected).toBe(true);
+    scrolled.mockRestore();
+  });
+
   it('replies to a comment by its id', async () => {
     const rig = await openDetail({ loginAs: DEMO_PHONE }, (r) => {
       seedArticle(r);

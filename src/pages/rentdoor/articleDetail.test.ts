@@ -377,6 +377,27 @@ describe('circle article detail', () => {
     scrolled.mockRestore();
   });
 
+  it("a reply names whom it answers with the focus in its text; the cue's clear mark makes it a comment on the article", async () => {
+    const rig = await openDetail({ loginAs: DEMO_PHONE }, (r) => {
+      seedArticle(r);
+      addComment(r, { id: 81234 });
+    });
+    const reader = rig.standin.db.users.find((u) => u.phone === REVIEW_PHONE)!;
+    await tap(byRole(commentItems(rig)[0]!, 'button', '回复'));
+    const replying = byRole(document.body, 'dialog', '回复');
+    expect(replying.querySelector('.reply-cue')?.textContent?.trim()).toBe(`回复 ${reader.nickName}`);
+    const field = byRole(replying, 'textbox', '回复内容');
+    await rig.waitFor(() => document.activeElement === field, 'the focus in the text');
+    await typeInto(field, '顺便一说');
+    await tap(byRole(replying, 'button', '取消回复'));
+    const commenting = byRole(document.body, 'dialog', '评论');
+    expect(commenting.querySelector('.reply-cue')).toBeNull();
+    expect((byRole(commenting, 'textbox', '评论内容') as HTMLTextAreaElement).value).toBe('顺便一说');
+    await tap(byRole(commenting, 'button', '发送'));
+    expect(rig.sent('replyCircleComment')).toEqual([]);
+    expect(rig.sent('createCircleComment').map((r) => r.body)).toEqual([{ articleId, content: '顺便一说' }]);
+  });
+
   it('replies to a comment by its id', async () => {
     const rig = await openDetail({ loginAs: DEMO_PHONE }, (r) => {
       seedArticle(r);

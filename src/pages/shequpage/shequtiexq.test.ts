@@ -376,6 +376,22 @@ describe('community post detail: leaving', () => {
   });
 });
 
+describe('community post detail: replying', () => {
+  it('names whom the reply answers above the field, puts the focus in it, and the clear mark makes it a comment', async () => {
+    const rig = await openPost({ loginAs: DEMO });
+    const { top, answers } = thread(rig, DEMO_CUST_ID);
+    await tap(answers[0]);
+    const cue = () => rig.top().querySelector('.reply-cue');
+    expect(cue()?.textContent?.trim()).toBe(`回复 ${top.nickName}`);
+    expect(document.activeElement).toBe(field(rig));
+    await typeInto(field(rig), '也这么觉得');
+    await tap(byRole(rig.top(), 'button', '取消回复'));
+    expect([cue(), field(rig).value, field(rig).placeholder]).toEqual([null, '也这么觉得', '写评论...']);
+    await send(rig);
+    expect(sentBodies(rig)).toEqual([expect.objectContaining({ fupId: 0, content: '也这么觉得' })]);
+  });
+});
+
 describe('community post detail: the review account', () => {
   it.each([
     ['nobody', undefined, 0],

@@ -2,7 +2,7 @@
 // answer the comment twice and open the reply thread.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logIn, onPage, tab, useJourney, visiblePage } from './harness';
+import { logIn, onPage, settledWithin, tab, useJourney, visiblePage } from './harness';
 import { fingerTap, swipeLeft } from './touch';
 
 const footer = (page: Page) => visiblePage(page).locator('footer');
@@ -67,15 +67,26 @@ describe('the circle', () => {
     await mine.waitFor();
     await shot('circle-commented');
 
-    // Two replies to it: the first shows, the second waits behind the expand control.
+    // Two replies to it, each scrolled into view once sent: the second opens the thread it would be folded in.
+    const onScreen = (text: string) =>
+      mine.getByText(text).evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= window.innerHeight;
+      });
     for (const text of ['第一条回复', '第二条回复']) {
       await mine.getByRole('button', { name: '回复', exact: true }).tap();
+      await dialog(page, '回复')
+        .getByText(/^回复 /)
+        .waitFor();
+      if (text === '第一条回复') {
+        await settledWithin(page, '.van-popup');
+        await shot('circle-reply-dialog');
+      }
       await send(page, '回复', text);
-      await mine.getByText('第一条回复').waitFor();
+      await mine.getByText(text).waitFor();
+      await expect.poll(() => onScreen(text)).toBe(true);
     }
-    expect(await mine.getByText('第二条回复').count()).toBe(0);
-    await mine.getByRole('button', { name: '展开 1 条回复' }).tap();
-    await mine.getByText('第二条回复').waitFor();
+    expect(await mine.getByRole('button', { name: /^展开/ }).count()).toBe(0);
     await expect.poll(() => heading.textContent()).toContain(`共 ${countBefore + 3} 条评论`);
     await shot('circle-thread');
 

@@ -53,6 +53,7 @@ describe('PhotoUploader', () => {
     rig.platform.nextPick = [picture(1), picture(2), picture(3)];
     await tap({ role: 'button', name: '添加图片' }, root);
     expect(rig.platform.picks).toEqual([{ count: 9 }]);
+    expect(rig.platform.toasts).toEqual([]);
     // The first upload is answered; the second waits for the first one's 1500 ms.
     expect(rig.requests.filter(isUpload)).toHaveLength(1);
     expect(allByRole(root, 'progressbar', '上传中')).toHaveLength(3);
@@ -134,11 +135,13 @@ describe('PhotoUploader', () => {
     expect(rig.uncaught()).toEqual([]);
   });
 
-  it('shows the add tile only below maxCount, asks only for the room left, and never holds more', async () => {
+  it('shows the add tile only below maxCount, asks only for the room left, and says how many fit when more were picked', async () => {
     const { rig, list, root } = await mountGrid({ maxCount: 2, list: [{ url: '/a.png' }] });
     rig.platform.nextPick = [picture(1), picture(2)];
     await tap({ role: 'button', name: '添加图片' }, root);
     expect(rig.platform.picks).toEqual([{ count: 1 }]);
+    // The chooser let two through: the one that fits goes up, and the user is told so.
+    expect(rig.platform.toasts.map((t) => t.text)).toEqual(['最多还能添加1张']);
     await rig.waitFor(() => list.length === 2, 'the second picture');
     // The stand-in's own upload: the stored picture's bare address.
     expect(list[0]).toEqual({ url: '/a.png' });

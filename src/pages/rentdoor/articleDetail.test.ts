@@ -141,6 +141,12 @@ describe('circle article detail', () => {
     expect(pressedCount(bottomLike(rig))).toEqual(['false', '0']);
   });
 
+  it('opens the carousel pictures full-screen at the one tapped, to swipe between all three', async () => {
+    const rig = await openDetail({}, (r) => seedArticle(r));
+    await tap(byRole(byRole(rig.top(), 'region', '图片'), 'button', '查看图片2'));
+    expect(rig.platform.previews).toEqual([{ urls: ['/p/1.svg', '/p/2.svg', '/p/3.svg'], startIndex: 1 }]);
+  });
+
   it('dates the edit from updateTime, else from addTime, and shows no places for an empty list', async () => {
     const cases: Array<[Partial<DbCircleArticle>, string]> = [
       [{ updateTime: '', addTime: '2026-01-02 08:00:00' }, '编辑于 01-02'],
@@ -296,6 +302,9 @@ describe('circle article detail', () => {
     await tap(bottomLike(rig));
     bottomLike(rig).click();
     expect(rig.sent('likeCircleArticle')).toHaveLength(1);
+    // Pressed while under way, the count as it was.
+    expect(bottomLike(rig).getAttribute('aria-busy')).toBe('true');
+    expect(pressedCount(bottomLike(rig))).toEqual(['false', '0']);
     rig.override('loadCircleArticle', reload.answer, 1);
     held.release();
     await rig.waitFor(held.answered, 'the answer of the like');
@@ -303,6 +312,8 @@ describe('circle article detail', () => {
     expect(rig.sent('likeCircleArticle')).toHaveLength(1);
     reload.release();
     await rig.waitFor(reload.answered, 'the reload');
+    await rig.settle();
+    expect(bottomLike(rig).getAttribute('aria-busy')).toBe('false');
     expect(rig.sent('likeCircleArticle')).toHaveLength(1);
     expect([pressedCount(bottomLike(rig)), rig.platform.loadingDepth]).toEqual([['true', '1'], 0]);
   });
@@ -343,6 +354,53 @@ describe('circle article detail', () => {
     expect((byRole(document.body, 'textbox', '评论内容') as HTMLTextAreaElement).value).toBe('');
     await tap({ role: 'button', name: '取消' });
     expect([dialog(), rig.top().querySelector('footer') !== null]).toEqual([[], true]);
+  });
+
+  it.each([
+    ['a comment on the article', false],
+    ['a reply in a thread whose other replies are folded', true],
+  ])('%s just sent is scrolled into view after the reload', async (_label, answering) => {
+    const rig = await openDetail({ loginAs: DEMO_PHONE }, (r) => {
+      seedArticle(r, {}, 30);
+      const thread = addComment(r, { id: 81300, commentTime: '2026-03-11 09:00' });
+      for (let i = 0; i < 2; i++) addComment(r, { parentId: thread.id, content: `早先的回复${i}` });
+    });
+    const scrolled = vi.spyOn(HTMLElement.prototype, 'scrollIntoView');
+    if (answering) {
+      const thread = commentItems(rig).find((li) => li.textContent?.includes('展开 1 条回复'))!;
+      await tap(byRole(thread, 'button', '回复'));
+      await typeInto({ label: '回复内容' }, '看这里');
+    } else {
+      await tap({ role: 'button', name: '说点什么...' });
+      await typeInto({ label: '评论内容' }, '看这里');
+    }
+    await tap({ role: 'button', name: '发送' });
+    await rig.waitFor(() => scrolled.mock.contexts.length > 0, 'the scroll');
+    const shown = scrolled.mock.contexts.at(-1) as HTMLElement;
+    expect(shown.querySelector('.comment-row__text')?.textContent).toBe('看这里');
+    expect(shown.isConnected).toBe(true);
+    scrolled.mockRestore();
+  });
+
+  it("a reply names whom it answers with the focus in its text; the cue's clear mark makes it a comment on the article", async () => {
+    const rig = await openDetail({ loginAs: DEMO_PHONE }, (r) => {
+      seedArticle(r);
+      addComment(r, { id: 81234 });
+    });
+    const reader = rig.standin.db.users.find((u) => u.phone === REVIEW_PHONE)!;
+    await tap(byRole(commentItems(rig)[0]!, 'button', '回复'));
+    const replying = byRole(document.body, 'dialog', '回复');
+    expect(replying.querySelector('.reply-cue')?.textContent?.trim()).toBe(`回复 ${reader.nickName}`);
+    const field = byRole(replying, 'textbox', '回复内容');
+    await rig.waitFor(() => document.activeElement === field, 'the focus in the text');
+    await typeInto(field, '顺便一说');
+    await tap(byRole(replying, 'button', '取消回复'));
+    const commenting = byRole(document.body, 'dialog', '评论');
+    expect(commenting.querySelector('.reply-cue')).toBeNull();
+    expect((byRole(commenting, 'textbox', '评论内容') as HTMLTextAreaElement).value).toBe('顺便一说');
+    await tap(byRole(commenting, 'button', '发送'));
+    expect(rig.sent('replyCircleComment')).toEqual([]);
+    expect(rig.sent('createCircleComment').map((r) => r.body)).toEqual([{ articleId, content: '顺便一说' }]);
   });
 
   it('replies to a comment by its id', async () => {

@@ -1,12 +1,14 @@
 // The reply sheet of the reply list: "回复" on a row prepares the answer to that reply (its post, the
 // stored user, the reply answered and the post's author) and opens the sheet. The answer is sent only
 // with some text, once at a time; on success the sheet closes, everything is reset and "回复成功" shows.
-// A refusal keeps the sheet open with the text and the prepared answer. Closing the sheet by a tap
-// outside empties the field; the prepared answer stays until the next "回复" replaces it.
+// A refusal keeps the sheet open with the text and the prepared answer. What is typed is kept as a draft
+// of the reply answered: closing the sheet (a tap outside, the back key) keeps it, and "回复" on the same
+// row again puts it back.
 import { ref } from 'vue';
+import { useDraft } from '@/composables/useDraft';
 import { useWrite } from '@/composables/useWrite';
 import { toast } from '@/platform';
-import type { Loose } from '@/service/answers';
+import { text as textReader, type Loose } from '@/service/answers';
 import { saveComment } from '@/service/api';
 import type { CommentForm, ReplyItem } from '@/service/records';
 import { storedUser } from '@/service/session';
@@ -18,8 +20,17 @@ export function useReplySheet() {
   const text = ref('');
   const prepared = ref<CommentForm>(blankReply());
   const sending = useWrite('reply', { fallback: '回复失败，请稍后重试' });
+  const draft = useDraft({
+    kind: 'reply',
+    target: () => prepared.value.fupId,
+    read: textReader,
+    take: () => text.value,
+    put: (kept) => void (text.value = kept),
+  });
 
   function replyTo(row: Loose<ReplyItem>): void {
+    draft.flush();
+    text.value = '';
     prepared.value = {
       articleId: row.articleId ?? '',
       custId: storedUser()?.custId ?? 0,
@@ -27,12 +38,13 @@ export function useReplySheet() {
       content: '',
       authorId: row.authorId ?? '',
     };
+    draft.start();
     open.value = true;
   }
 
   function setOpen(show: boolean): void {
     open.value = show;
-    if (!show) text.value = '';
+    if (!show) draft.flush();
   }
 
   async function send(): Promise<void> {
@@ -44,10 +56,12 @@ export function useReplySheet() {
     const form: CommentForm = { ...prepared.value, content: text.value };
     const answer = await sending.run(() => saveComment(form));
     if (!answer) return;
+    if (text.value === form.content) text.value = '';
+    draft.sent();
     prepared.value = blankReply();
     setOpen(false);
     toast('回复成功');
   }
 
-  return { open, text, prepared, busy: sending.busy, replyTo, setOpen, send };
+  return { open, text, prepared, draft, busy: sending.busy, replyTo, setOpen, send };
 }

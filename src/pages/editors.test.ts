@@ -111,7 +111,9 @@ const editors: EditorCase[] = [
   {
     name: 'commemoration day editor',
     address: (rig) =>
-      pageAddress('pages/wodepage/addCommemorationDay', { id: own(rig.standin.db.commemorationDays).row.id }),
+      pageAddress('pages/wodepage/addCommemorationDay', {
+        id: own(rig.standin.db.commemorationDays).row.id ?? undefined,
+      }),
     request: 'updateCommemorationDay',
     send: tapButton('保存'),
   },

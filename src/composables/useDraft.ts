@@ -7,7 +7,7 @@
 import { getCurrentInstance, inject, onScopeDispose, ref, watch } from 'vue';
 import { pageContextKey } from '@/app/shell/lifecycle';
 import type { Reader } from '@/service/answers';
-import { draftKey, readDraft, removeDraft, writeDraft } from '@/service/drafts';
+import { draftKey, draftOwner, readDraft, removeDraft, writeDraft } from '@/service/drafts';
 
 export const draftDelayMs = 400;
 
@@ -44,11 +44,24 @@ export function useDraft<T>(options: DraftOptions<T>): Draft {
   /** The form as it started (JSON), or null before `start` and after `close`. */
   let startedAs: string | null = null;
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const key = () => draftKey(options.kind, options.target());
+  /** Whose draft this is: fixed when the form starts, so a page left open across a logout and another
+   * user's login never writes one user's text under the other. A guest's becomes the user's at login. */
+  let owner = draftOwner();
+  const key = (): string | null => {
+    const now = draftOwner();
+    if (owner === 'guest') owner = now;
+    return owner === now ? draftKey(options.kind, options.target(), owner) : null;
+  };
+  const remove = () => {
+    const k = key();
+    if (k !== null) void removeDraft(k);
+  };
 
   function start(): boolean {
+    owner = draftOwner();
     startedAs = JSON.stringify(options.take());
-    const kept = readDraft(key(), options.read);
+    const k = key();
+    const kept = k === null ? null : readDraft(k, options.read);
     restored.value = kept !== null && JSON.stringify(kept) !== startedAs;
     if (kept !== null && restored.value) options.put(kept);
     return restored.value;
@@ -57,10 +70,11 @@ export function useDraft<T>(options: DraftOptions<T>): Draft {
   function flush(): void {
     clearTimeout(timer);
     timer = undefined;
-    if (startedAs === null) return;
+    const k = key();
+    if (startedAs === null || k === null) return;
     const now = options.take();
-    if (JSON.stringify(now) === startedAs) void removeDraft(key());
-    else void writeDraft(key(), now);
+    if (JSON.stringify(now) === startedAs) void removeDraft(k);
+    else void writeDraft(k, now);
   }
 
   function schedule(): void {
@@ -72,14 +86,14 @@ export function useDraft<T>(options: DraftOptions<T>): Draft {
   function discard(): void {
     clearTimeout(timer);
     restored.value = false;
-    void removeDraft(key());
+    remove();
     if (startedAs !== null) options.put(JSON.parse(startedAs) as T);
   }
 
   function sent(): void {
     clearTimeout(timer);
     restored.value = false;
-    void removeDraft(key());
+    remove();
     // Text typed while the send was under way is the next draft.
     flush();
   }
@@ -87,7 +101,7 @@ export function useDraft<T>(options: DraftOptions<T>): Draft {
   function close(): void {
     clearTimeout(timer);
     restored.value = false;
-    void removeDraft(key());
+    remove();
     startedAs = null;
   }
 

@@ -1,5 +1,5 @@
 // The session as the local store holds it, and the login guard.
-import { pageAddress } from '@/app/routes';
+import { findRoute, pageAddress } from '@/app/routes';
 import { reviewAccountPhone } from '@/app/settings';
 import { navigateTo, switchTab } from '@/app/shell/navigation';
 import { backTo, isLive, stack } from '@/app/shell/stack';
@@ -22,9 +22,13 @@ export function isReviewer(): boolean {
 /** The page a login guard sent to the login page from, and the login page it opened. */
 let detour: { from: number; login: number } | null = null;
 
-/** Opens the login page as a detour from the visible page: a successful login comes back to it. */
+/**
+ * Opens the login page as a detour from the visible page: a successful login comes back to it. A tab
+ * asks from nowhere in particular (the me tab's login card, say): its login lands on the home tab.
+ */
 function loginDetour(): void {
-  const from = stack.top.value?.id;
+  const top = stack.top.value;
+  const from = top && findRoute(top.route.path)?.tab === undefined ? top.id : undefined;
   navigateTo(pageAddress('pages/login/login'));
   const login = stack.top.value?.id;
   detour = from === undefined || login === undefined || login === from ? null : { from, login };

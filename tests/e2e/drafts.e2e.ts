@@ -1,8 +1,7 @@
 // Nothing typed is lost: what is typed into the circle editor and a comment box survives a reload and is
 // put back with the cue; sending removes it; another user never sees it. And a guest asked to log in by a
 // comment comes back to the post with the comment still typed.
-import { readFileSync } from 'node:fs';
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   DEMO_PASSWORD,
@@ -12,6 +11,7 @@ import {
   pageAt,
   serviceGet,
   submitLogin,
+  uploadStatic,
   useJourney,
   visiblePage,
   type Journey,
@@ -28,14 +28,6 @@ async function firstPost(journey: Journey): Promise<number> {
     '/article/list?pageSize=10&page=1&articleType=1&titleId=1',
   );
   return listed.data.records[0]!.articleId;
-}
-
-async function upload(page: Page, tile: Locator, file: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await tile.tap();
-  await (
-    await chooser
-  ).setFiles({ name: file, mimeType: 'image/png', buffer: readFileSync(`static/${file}`) });
 }
 
 /** Opens an address the way a link or the address bar does, and waits for its page. */
@@ -58,7 +50,7 @@ describe('drafts', () => {
     // The circle editor: a picture, a title, then a reload.
     await open(page, editor, editor);
     const pictures = visiblePage(page).getByRole('group', { name: '图片' });
-    await upload(page, pictures.getByRole('button', { name: '添加图片' }), '1.png');
+    await uploadStatic(page, pictures.getByRole('button', { name: '添加图片' }), '1.png');
     await expect.poll(() => pictures.locator('img').count()).toBe(1);
     await field(page, '标题').fill('半篇游记');
     await page.reload();

@@ -78,6 +78,8 @@ export interface SystemInfo {
 export interface Storage {
   read(key: string): string | null;
   write(key: string, value: string | null): Promise<void>;
+  /** Every key the store holds. */
+  keys(): string[];
 }
 
 export interface DebugLog {

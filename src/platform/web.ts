@@ -225,6 +225,14 @@ const storage: Storage = {
     if (value === null) localStorage.removeItem(key);
     else localStorage.setItem(key, value);
   },
+  keys() {
+    const keys: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key !== null) keys.push(key);
+    }
+    return keys;
+  },
 };
 
 export const webPlatform: Platform = {

@@ -99,6 +99,7 @@ export function createPlatformDouble(): PlatformDouble {
         if (value === null) double.storageData.delete(key);
         else double.storageData.set(key, value);
       },
+      keys: () => [...double.storageData.keys()],
     },
     log: { debug: (message, detail) => void double.logs.push({ message, detail }) },
   };

@@ -135,7 +135,7 @@ describe('publishing', () => {
     await visiblePage(page).getByRole('button', { name: '发布', exact: true }).tap();
     await page.getByText('发布成功').waitFor();
     await shot('publish-edit-saved');
-    await page.goBack();
+    // The saved edit returns to my posts, which shows it.
     await onPage(page, 'pages/wodepage/wodefabu');
     await visiblePage(page).getByText(edited, { exact: true }).waitFor();
     expect(await visiblePage(page).getByText(title, { exact: true }).count()).toBe(0);

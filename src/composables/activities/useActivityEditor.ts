@@ -1,14 +1,17 @@
 // The activity editor's form: up to nine pictures uploaded side by side, title, text, the topic line with
 // at most three markers, the date, the place from the three-level tree, the category and the number of
-// places. Every show asks for the place tree and the categories again and, in edit mode, fills the form
-// again from the service after the tree has come. The category shown is found in the category list by the
+// places. Every show asks for the place tree and the categories again; in edit mode the activity fills the
+// form once, after the tree has come (until then the page offers no form), and a kept draft is put over
+// it, so no later answer overwrites what the user typed. The category shown is found in the category list by the
 // form's `wanTitleId`, whichever of the two answers comes first, and stays blank until there is one.
 // A description written as markup is edited as the text a reader sees; unless that text was changed, the
 // save sends the markup back as it came.
 import { computed, reactive, ref, shallowRef } from 'vue';
 import { firstFailure, type FormCheck } from '@/composables/useFormChecks';
+import { useDraft } from '@/composables/useDraft';
 import { useLatest } from '@/composables/useLatest';
 import { takeRoom } from '@/composables/pictureRoom';
+import { useOnceWrite } from '@/composables/useOnceWrite';
 import { useWrite } from '@/composables/useWrite';
 import { debug, platform, toast } from '@/platform';
 import {
@@ -18,7 +21,7 @@ import {
   loadWanArticle,
   updateActivity,
 } from '@/service/api';
-import { errorText, type Loose } from '@/service/answers';
+import { either, errorText, id, list, oneOf, record, text, type Loose } from '@/service/answers';
 import type { WanArticle, WanArticleForm, WanTitle } from '@/service/records';
 import { stripQuotes, uploadPicture } from '@/service/upload';
 import { descriptionText } from './content';
@@ -52,6 +55,15 @@ export function earliestDayText(now = new Date()): string {
   return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
 }
 
+interface ActivityDraft {
+  fields: Partial<EditorFields>;
+  pictures: string[];
+  day: string;
+  cityIds: string;
+  positions: number[];
+  placeNames: string[];
+}
+
 export function useActivityEditor(editId: () => number | undefined) {
   const fields = reactive<EditorFields>(blankFields());
   const pictures = ref<string[]>([]);
@@ -70,7 +82,53 @@ export function useActivityEditor(editId: () => number | undefined) {
   let loadedContent: { markup: string; text: string } | null = null;
 
   const latest = useLatest();
-  const saving = useWrite('activity save');
+  const saving = useOnceWrite(useWrite('activity save'));
+  /** The form holds what it starts from (a new activity, or the activity loaded): input is taken. */
+  const ready = ref(false);
+  const draft = useDraft({
+    kind: 'activity',
+    target: editId,
+    read: record<ActivityDraft>({
+      fields: record<EditorFields>({
+        wanArticleTitle: text,
+        wanArticleContent: text,
+        wanArticleTopicName: text,
+        wanArticleCity: either(id, oneOf('')),
+        wanTitleId: either(id, oneOf('')),
+        maxPeople: either(id, text),
+      }),
+      pictures: list(text),
+      day: text,
+      cityIds: text,
+      positions: list(id),
+      placeNames: list(text),
+    }) as (value: unknown) => ActivityDraft | undefined,
+    take: (): ActivityDraft => ({
+      fields: { ...fields },
+      pictures: [...pictures.value],
+      day: day.value,
+      cityIds: cityIds.value,
+      positions: [...positions.value],
+      placeNames: [...placeNames.value],
+    }),
+    put: (kept) => {
+      Object.assign(fields, blankFields(), kept.fields);
+      pictures.value = [...(kept.pictures ?? [])];
+      day.value = kept.day ?? '';
+      cityIds.value = kept.cityIds ?? '';
+      const [a = 0, b = 0, c = 0] = kept.positions ?? [];
+      positions.value = [a, b, c];
+      const [x = '', y = '', z = ''] = kept.placeNames ?? [];
+      placeNames.value = [x, y, z];
+    },
+  });
+
+  /** Starts taking input: a kept draft goes over the form as it now is. */
+  function begin(): void {
+    if (ready.value) return;
+    ready.value = true;
+    draft.start();
+  }
 
   const categoryPosition = computed(() =>
     fields.wanTitleId === '' ? -1 : titles.value.findIndex((t) => t.wanTitleId === fields.wanTitleId),
@@ -99,12 +157,16 @@ export function useActivityEditor(editId: () => number | undefined) {
 
   async function loadActivity(isLatest: () => boolean): Promise<void> {
     const id = editId();
-    if (id === undefined) return;
+    // The activity fills the form once: what the user typed since is never replaced.
+    if (id === undefined || ready.value) return;
     try {
       const answer = await loadWanArticle(id);
       // Only an answer that names the activity fills the form; anything else keeps what the user sees.
       if (answer.data?.wanArticleId === undefined) debug('activity to edit: nothing readable');
-      else if (isLatest()) fill(answer.data);
+      else if (isLatest() && !ready.value) {
+        fill(answer.data);
+        begin();
+      }
     } catch (error) {
       debug('activity to edit failed', errorText(error));
     }
@@ -114,6 +176,7 @@ export function useActivityEditor(editId: () => number | undefined) {
   function show(): Promise<unknown> {
     const isLatest = latest.start();
     earliest.value = earliestDayText();
+    if (editId() === undefined) begin();
     const places = listActivityCities()
       .then((answer) => {
         if (isLatest() && answer.data) tree.value = answer.data;
@@ -198,7 +261,7 @@ export function useActivityEditor(editId: () => number | undefined) {
 
   /** Runs the checks and sends the form; resolves true when the service took it. */
   async function save(): Promise<boolean> {
-    if (saving.busy.value) return false;
+    if (saving.closed.value || !ready.value) return false;
     const failed = firstFailure(checks);
     if (failed) {
       toast(failed[1]);
@@ -218,6 +281,7 @@ export function useActivityEditor(editId: () => number | undefined) {
       editing ? updateActivity(form) : createActivity({ ...form, wanArticleId: '' }),
     );
     if (!done) return false;
+    draft.close();
     toast(editing ? '编辑成功！' : '发布成功！');
     return true;
   }
@@ -234,7 +298,9 @@ export function useActivityEditor(editId: () => number | undefined) {
     titles,
     categoryPosition,
     categoryName,
-    saving: saving.busy,
+    saving: saving.closed,
+    ready,
+    draft,
     show,
     choosePlace,
     chooseCategory,

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { pageAddress } from '@/app/routes';
 import { navigateBack, navigateTo } from '@/app/shell/navigation';
 import type { WanArticleForm } from '@/service/records';
-import { tap, typeInto } from '@/testing/actions';
+import { showAgain, tap, typeInto } from '@/testing/actions';
 import { allByRole, byLabel, byPlaceholder, byRole } from '@/testing/dom';
 import { heldAnswer } from '@/testing/held';
 import { hostileTable } from '@/testing/hostile';
@@ -123,11 +123,17 @@ describe('activity editor', () => {
     });
     expect(form!.picList).toHaveLength(3);
     expect(rig.platform.lastToast()).toBe('发布成功！');
+    // A tap right after the answer, while the page is still there, publishes nothing more.
+    button.click();
+    await rig.settle();
+    expect(sentForms(rig, 'createActivity')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(299);
     expect(rig.topPath()).toBe(editorPath);
     await vi.advanceTimersByTimeAsync(1);
     await rig.pageReady();
-    expect(rig.stackPaths().slice(-2)).toEqual([editorPath, 'pages/rentdoor/list']);
+    // The list takes the editor's place: back from it does not find the published form again.
+    expect(rig.stackPaths().slice(-1)).toEqual(['pages/rentdoor/list']);
+    expect(rig.stackPaths()).not.toContain(editorPath);
   });
 
   it('keeps the form and the page when the service refuses a save, with its message', async () => {
@@ -230,9 +236,11 @@ describe('activity editor', () => {
       wanArticleCity: zhejiang!.city_id,
       cityIds: '0,0,0',
     });
-    navigateBack();
-    await rig.settle();
+    // A new editor: the one that published is gone.
+    navigateTo(pageAddress(editorPath));
+    await rig.pageReady();
     await choosePlace(rig, '杭州市', '西湖区');
+    await fillRequired(rig);
     await saveAndList(rig);
     expect(sentForms(rig, 'createActivity')[1]).toMatchObject({
       wanArticleCity: xihu.city_id,
@@ -295,7 +303,12 @@ describe('activity editor', () => {
         return rig.sent(first).length > before && answered.has(last!) && rig.sent(slow).length > 0;
       }, `the answer of ${first}`);
       held.release();
-      await rig.waitFor(() => rowValue(rig, '活动类型') !== '请选择' && tiles(rig).length > 0);
+      await rig.waitFor(
+        () =>
+          row(rig, '活动类型') !== undefined &&
+          rowValue(rig, '活动类型') !== '请选择' &&
+          tiles(rig).length > 0,
+      );
       const [p, c, d] = activity!.cityIds.split(',').map(Number) as [number, number, number];
       const province = rig.standin.db.cities[p]!;
       const city = province.children![c]!;
@@ -304,6 +317,32 @@ describe('activity editor', () => {
       expect(rowValue(rig, '活动类型')).toBe(activity!.titleName);
       expect(tiles(rig)).toEqual(activity!.picList.map((x) => x.wanArticlePic));
       expect(rowValue(rig, '活动时间')).toBe(activity!.wanArticleDay);
+    });
+
+    it('offers no form before the activity is in, fills it once, and puts a kept draft over it', async () => {
+      const rig = await mountRig({ withoutLaunchFlow: true, loginAs: '13800138000' });
+      const activity = own(rig);
+      const held = heldAnswer();
+      rig.override('loadWanArticle', held.answer);
+      navigateTo(pageAddress(editorPath, { id: activity.wanArticleId }));
+      await rig.pageReady();
+      expect(rig.top().querySelector('input[placeholder="添加标题"]')).toBeNull();
+      held.release();
+      await rig.waitFor(() => tiles(rig).length > 0, 'the activity');
+      await typeInto({ placeholder: '添加标题' }, '我改的标题');
+      await showAgain();
+      await rig.waitFor(() => rig.sent('loadWanArticle').length >= 1);
+      expect((byPlaceholder(rig.top(), '添加标题') as HTMLInputElement).value).toBe('我改的标题');
+      // Closed unsent: the next editor of the same activity shows the draft over the loaded activity.
+      navigateBack();
+      await rig.settle();
+      navigateTo(pageAddress(editorPath, { id: activity.wanArticleId }));
+      await rig.pageReady();
+      await rig.waitFor(() => tiles(rig).length > 0, 'the activity again');
+      expect((byPlaceholder(rig.top(), '添加标题') as HTMLInputElement).value).toBe('我改的标题');
+      expect(rig.top().textContent).toContain('已恢复未发送的内容');
+      await tap({ role: 'button', name: '丢弃' });
+      expect((byPlaceholder(rig.top(), '添加标题') as HTMLInputElement).value).toBe(activity.wanArticleTitle);
     });
 
     it('updates the own activity, toasts "编辑成功！" and sends the restored positions', async () => {

@@ -479,3 +479,30 @@ describe('community post detail: the review account', () => {
     expect([sheetOpen(rig, '更多'), rig.stackPaths()]).toEqual([false, [postPath]]);
   });
 });
+
+describe('community post detail: a guest who comments', () => {
+  beforeAll(async () => {
+    await import('../login/login.vue');
+  });
+
+  it('is sent to log in, comes back to the post with the text still typed, and sends it; a reload finds no draft', async () => {
+    const rig = await mountRig({});
+    navigateTo(pageAddress(postPath, { id: post.articleId }));
+    await rig.waitFor(() => rig.topPath() === postPath && !placeholderShown(rig), 'the post');
+    await typeInto(field(rig), '游客写的评论');
+    await send(rig);
+    expect(toasts(rig)).toContain('请登入');
+    await rig.waitFor(() => allByRole(document.body, 'button', '登录').length === 1, 'the login form');
+    await typeInto({ placeholder: '请输入手机号码' }, DEMO);
+    await typeInto({ placeholder: '请输入密码' }, 'abc12345');
+    await tap(byRole(document.body, 'checkbox'));
+    await tap(byRole(document.body, 'button', '登录'));
+    await rig.waitFor(() => rig.topPath() === postPath, 'back on the post');
+    expect(rig.stackPaths()).toEqual(['pages/homepage/home', postPath]);
+    expect(field(rig).value).toBe('游客写的评论');
+    await send(rig);
+    expect(sentBodies(rig)).toMatchObject([{ content: '游客写的评论', articleId: post.articleId }]);
+    expect(field(rig).value).toBe('');
+    expect([...rig.platform.storageData.keys()].filter((k) => k.includes(':draft:'))).toEqual([]);
+  });
+});

@@ -392,6 +392,7 @@ describe('circle article detail', () => {
     rig.platform.shareSucceeds = false;
     await tap({ role: 'button', name: 'QQ' });
     expect([allByRole(document.body, 'dialog', '分享').length, rig.platform.loadingDepth]).toEqual([1, 0]);
+    expect(rig.platform.lastToast()).toBe('分享失败，请稍后重试');
     rig.platform.shareSucceeds = true;
     await tap({ role: 'button', name: '微信' });
     expect(rig.platform.shares.at(-1)).toEqual({

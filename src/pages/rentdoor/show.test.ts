@@ -188,7 +188,7 @@ describe('activity page', () => {
     await tap({ role: 'button', name: '分享' });
     await tap({ role: 'button', name: '微信' });
     expect(rig.sent('recordShare')).toHaveLength(0);
-    expect(rig.platform.loadingDepth).toBe(0);
+    expect([rig.platform.loadingDepth, rig.platform.lastToast()]).toEqual([0, '分享失败，请稍后重试']);
     rig.platform.shareSucceeds = true;
     await tap({ role: 'button', name: 'QQ' });
     expect(rig.platform.shares.map((s) => [s.target, s.href, s.imageUrl, s.title])).toEqual([

@@ -696,6 +696,11 @@ describe('post detail: sharing', () => {
     expect(sheetOpen(rig, '分享')).toBe(true);
     expect(rig.sent('recordShare')).toEqual([]);
     expect(rig.platform.logs.map((l) => l.message)).toContain('share failed');
+    expect(rig.platform.lastToast()).toBe('分享失败，请稍后重试');
+    // Closing the system's share sheet without sharing is no failure to report.
+    rig.platform.shareError = new DOMException('Share canceled', 'AbortError');
+    await tap(byRole(sheet(rig, '分享'), 'button', 'QQ'));
+    expect([rig.platform.toasts.length, sheetOpen(rig, '分享')]).toEqual([1, true]);
     // Tapping outside the sheet closes it.
     await tap(rig.top().querySelector<HTMLElement>('.van-overlay'));
     expect(sheetOpen(rig, '分享')).toBe(false);

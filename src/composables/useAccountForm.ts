@@ -98,10 +98,21 @@ export interface AccountWriteOptions {
   success: string;
 }
 
+/** The number a registration or reset has just been accepted for, until the login page takes it. */
+let acceptedPhone = '';
+
+/** The number the login page opens with: the one just registered or reset, once; else nothing. */
+export function takeAcceptedPhone(): string {
+  const phone = acceptedPhone;
+  acceptedPhone = '';
+  return phone;
+}
+
 /**
  * Registration and password reset: the form, its checks in order, then the write. Only an answer with
- * statusCode 200 shows the success message and opens the login page on top (coming back finds the form
- * as it was); a refusal shows the service's short message or the fallback, and the form keeps every field.
+ * statusCode 200 shows the success message and opens the login page on top with the number filled in
+ * (coming back finds the form as it was); a refusal shows the service's short message or the fallback,
+ * and the form keeps every field.
  */
 export function useAccountWrite(what: string, options: AccountWriteOptions) {
   const loginParams = reactive<AccountForm>({ phone: '', vertificationCode: '', pwd: '', repwd: '' });
@@ -114,6 +125,7 @@ export function useAccountWrite(what: string, options: AccountWriteOptions) {
     const answer = await sending.run(() => options.send({ phone, pwd, repwd, code: vertificationCode }));
     if (!answer) return;
     toast(options.success, { duration: 2000 });
+    acceptedPhone = phone;
     navigateTo(pageAddress('pages/login/login'));
   }
 

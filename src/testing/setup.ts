@@ -1,11 +1,13 @@
 import { afterEach, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { resetStack } from '@/app/shell/stack';
+import { resetNetworkState } from '@/service/network';
 
 enableAutoUnmount(afterEach);
 
 afterEach(() => {
   resetStack();
+  resetNetworkState();
   vi.unstubAllGlobals();
   vi.useRealTimers();
   document.body.innerHTML = '';

@@ -88,6 +88,8 @@ export const privacyPolicy = [
     '<strong>adsInfo</strong>：启动时展示的开屏图片设置；',
     '<strong>hasAgreedPrivacy</strong>：你是否在平台协议页勾选过同意；',
     '<strong>ssstate</strong>：你的帖子搜索历史，只保存在本机，可在搜索页清除；',
+    '<strong>messageSeen</strong>：按账号记下你上次打开点赞、回复和系统通知列表时看到的最新一条消息的时间，用于显示未读消息数；',
+    '<strong>noticeBadge</strong>：你在设置中是否关闭了“系统消息通知”（关闭后系统通知不计入未读消息）；',
     '<strong>topicId</strong>、<strong>topicName</strong>、<strong>titleId</strong>、<strong>topicTitleId</strong>、<strong>topicTitleName</strong>：发布帖子时你选择的话题和板块，发布成功或离开发布页时即清除。',
   ]),
 

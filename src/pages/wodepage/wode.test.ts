@@ -33,7 +33,7 @@ function header(rig: Rig): { name: string; phone: string; avatar: string | null 
 const user = (fields: Record<string, unknown>) => fields as unknown as StoreValues['userInfo'];
 
 describe('me tab header', () => {
-  it('shows the logged-in user: avatar, bold name, full phone and the edit button, and sends nothing', async () => {
+  it('shows the logged-in user: avatar, bold name, full phone and the edit button, and asks only for the message counts', async () => {
     const rig = await openMe({ loginAs: DEMO });
     const stored = rig.stored('userInfo') as StoreValues['userInfo'];
     expect(header(rig)).toEqual({ name: stored.nickName, phone: DEMO, avatar: stored.avatarId });
@@ -42,7 +42,9 @@ describe('me tab header', () => {
     expect(rig.stackPaths()).toEqual([mePath]);
     await tap({ role: 'button', name: '编辑' });
     expect(rig.stackPaths()).toEqual([mePath, 'pages/wodepage/wodebianji']);
-    expect(rig.requests).toEqual([]);
+    expect(new Set(rig.requests.map((r) => r.name))).toEqual(
+      new Set(['likeQuery', 'replyQuery', 'noticeQuery']),
+    );
   });
 
   it('a user without an avatar sees the default one', async () => {

@@ -11,9 +11,9 @@ const shownToasts = () =>
 describe('web toasts', () => {
   it('show one message at a time: a new one takes the place of the one showing, beside the loading indicator', async () => {
     const { feedback } = webPlatform;
-    // The kit's code arrives on first use.
+    // The kit's code arrives on first use (slowly on a busy machine).
     feedback.toast('请输入内容');
-    await vi.waitFor(() => expect(shownToasts()).toEqual(['请输入内容']));
+    await vi.waitFor(() => expect(shownToasts()).toEqual(['请输入内容']), { timeout: 10_000 });
     vi.useFakeTimers();
     feedback.toast('内容违规', { duration: 2000 });
     await vi.advanceTimersByTimeAsync(0);

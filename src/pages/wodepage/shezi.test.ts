@@ -3,6 +3,7 @@ import { pageAddress } from '@/app/routes';
 import { navigateBack, navigateTo } from '@/app/shell/navigation';
 import { showAgain, tap } from '@/testing/actions';
 import { allByRole, byRole } from '@/testing/dom';
+import { ownRequests } from '@/pages/xiaoxipage/ownLists.testing';
 import { mountRig, type Answer, type Rig, type RigOptions } from '@/testing/rig';
 import { recordTimeline } from '@/testing/timeline';
 
@@ -74,8 +75,7 @@ describe('settings rows', () => {
     await tap(toggle(rig, '系统消息通知'));
     expect([checked(rig, '系统消息通知'), rig.stored('noticeBadge')]).toEqual(['true', true]);
     // Only the me tab, shown again in between, counted its messages.
-    const counting = new Set(['likeQuery', 'replyQuery', 'noticeQuery']);
-    expect(rig.requests.slice(before).filter((r) => !counting.has(r.name ?? ''))).toEqual([]);
+    expect(ownRequests(rig.requests.slice(before))).toEqual([]);
   });
 });
 

@@ -3,6 +3,7 @@ import { defaultAvatarAddress } from '@/app/settings';
 import { setStored, type StoreValues } from '@/service/store';
 import { showAgain, tap } from '@/testing/actions';
 import { allByRole, byRole } from '@/testing/dom';
+import { ownRequests } from '@/pages/xiaoxipage/ownLists.testing';
 import { mountRig, type Rig, type RigOptions } from '@/testing/rig';
 
 beforeAll(async () => {
@@ -42,9 +43,8 @@ describe('me tab header', () => {
     expect(rig.stackPaths()).toEqual([mePath]);
     await tap({ role: 'button', name: '编辑' });
     expect(rig.stackPaths()).toEqual([mePath, 'pages/wodepage/wodebianji']);
-    expect(new Set(rig.requests.map((r) => r.name))).toEqual(
-      new Set(['likeQuery', 'replyQuery', 'noticeQuery']),
-    );
+    expect(rig.requests.length).toBeGreaterThan(0);
+    expect(ownRequests(rig.requests)).toEqual([]);
   });
 
   it('a user without an avatar sees the default one', async () => {

@@ -6,6 +6,8 @@ import type { ProfileUpdate, UserInfo } from '@/service/records';
 import type { StoreValues } from '@/service/store';
 import { showAgain, tap, typeInto } from '@/testing/actions';
 import { byPlaceholder, byRole } from '@/testing/dom';
+import { heldAnswer } from '@/testing/held';
+import { ownRequests } from '@/pages/xiaoxipage/ownLists.testing';
 import { mountRig, type Answer, type Rig, type RigOptions } from '@/testing/rig';
 
 beforeAll(async () => {
@@ -47,7 +49,8 @@ describe('profile form', () => {
     await typeInto(fields.昵称, '未保存的名字');
     await showAgain();
     expect(value('昵称')).toBe(user.nickName);
-    expect(rig.requests).toEqual([]);
+    // The me tab under it counts its messages; the form itself asks for nothing.
+    expect(ownRequests(rig.requests)).toEqual([]);
   });
 
   it.each<[string, unknown, { nickName: string; phone: string }]>([
@@ -137,12 +140,11 @@ describe('saving', () => {
 
   it('a second tap while the answer is on its way sends nothing', async () => {
     const rig = await openProfile();
-    rig.override('updateUser', async (_, real) => {
-      await new Promise((r) => setTimeout(r, 30));
-      return real();
-    });
+    const held = heldAnswer();
+    rig.override('updateUser', held.answer);
     await save();
     await save();
+    held.release();
     await rig.waitFor(() => toasts(rig).length > 0, 'the toast');
     expect(rig.sent('updateUser')).toHaveLength(1);
     expect(toasts(rig)).toEqual(['操作成功']);

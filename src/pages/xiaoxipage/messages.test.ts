@@ -9,8 +9,7 @@ import { showAgain, tap, typeInto } from '@/testing/actions';
 import { allByRole, byRole } from '@/testing/dom';
 import { hostileAnswers, hostileTable } from '@/testing/hostile';
 import { mountRig, type Answer, type RequestName, type Rig } from '@/testing/rig';
-import { countPageSize } from '@/composables/messages/unread';
-import { DEMO, openOwnList } from './ownLists.testing';
+import { DEMO, openOwnList, ownRequests } from './ownLists.testing';
 
 beforeAll(async () => {
   await Promise.all([
@@ -28,8 +27,7 @@ const page = (records: unknown[]): Answer => ({ body: pageBody(records) });
 const rowsText = (rig: Rig) =>
   allByRole(rig.top(), 'listitem').map((li) => li.textContent?.replace(/\s+/g, ' ').trim());
 /** The list's own requests, without those that count unread messages. */
-const listAsked = (rig: Rig, name: 'noticeQuery' | 'replyQuery' | 'likeQuery') =>
-  rig.sent(name).filter((r) => r.query.pageSize !== String(countPageSize));
+const listAsked = (rig: Rig, name: 'noticeQuery' | 'replyQuery' | 'likeQuery') => ownRequests(rig.sent(name));
 const reachBottom = async (rig: Rig) => {
   stack.top.value!.context.reachBottom();
   await rig.settle();

@@ -46,6 +46,16 @@ async function fillSignUp(name: string, phone: string): Promise<void> {
 }
 
 describe('activity page', () => {
+  it('a first load without an answer says so with 重试, never 0 places; 重试 shows the activity once the network is back', async () => {
+    const rig = await openShow({ overrides: [['loadWanArticle', { reject: true }]] });
+    expect(byRole(rig.top(), 'alert').textContent).toContain('加载失败');
+    expect(allByText(rig.top(), /剩\d+个名额|活动不存在或已删除/)).toEqual([]);
+    rig.override('loadWanArticle', (_, real) => real());
+    await tap({ role: 'button', name: '重试' });
+    expect(rig.top().querySelector('[role="alert"]')).toBeNull();
+    expect(placesLine(rig)).toBeTruthy();
+  });
+
   it('shows the activity with its places left, description markup cleaned and detail pictures', async () => {
     const rig = await openShow({}, (r) => {
       r.override('loadWanArticle', {

@@ -1,6 +1,7 @@
 import { afterEach, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { resetStack } from '@/app/shell/stack';
+import { clearUnread } from '@/composables/messages/unreadState';
 import { resetNetworkState } from '@/service/network';
 
 enableAutoUnmount(afterEach);
@@ -8,6 +9,7 @@ enableAutoUnmount(afterEach);
 afterEach(() => {
   resetStack();
   resetNetworkState();
+  clearUnread(null);
   vi.unstubAllGlobals();
   vi.useRealTimers();
   document.body.innerHTML = '';

@@ -86,6 +86,7 @@ async function countList<L extends MessageListName>(list: L, custId: number): Pr
   unreadState.lists[list] = {
     newest: newestOf(list, rows),
     unread: unreadSince(rows, storedSeen(custId)[list]),
+    known: true,
   };
 }
 

@@ -16,11 +16,13 @@ export interface ListUnread {
   newest: Newest | null;
   /** Messages that came after the user last opened the list. */
   unread: number;
+  /** Whether a count of the list has arrived for this user: until then nothing is said of it. */
+  known: boolean;
 }
 
 export const messageLists: readonly MessageListName[] = ['like', 'reply', 'notice'];
 
-const empty = (): ListUnread => ({ newest: null, unread: 0 });
+const empty = (): ListUnread => ({ newest: null, unread: 0, known: false });
 
 export const unreadState = reactive({
   /** Whose counts these are; null for a guest (no counts). */
@@ -38,6 +40,16 @@ export function shownUnread(list: MessageListName): number {
 
 /** All unread messages: what the tab bar and 我的消息 show. */
 export const unreadTotal = computed(() => messageLists.reduce((sum, list) => sum + shownUnread(list), 0));
+
+/**
+ * The hub's line for a list: its newest message; "没有最新消息" for an empty list (and for a guest); a blank
+ * while its count is on its way.
+ */
+export function hubLine(list: MessageListName): Newest {
+  const { newest, known } = unreadState.lists[list];
+  if (newest) return newest;
+  return { what: known || unreadState.custId === null ? '没有最新消息' : '\u00a0', time: '' };
+}
 
 /** Forgets every count (nobody logged in, or someone else). */
 export function clearUnread(custId: number | null): void {

@@ -7,6 +7,7 @@ import { pressBack, stack } from '@/app/shell/stack';
 import { setStored } from '@/service/store';
 import { showAgain, tap, typeInto } from '@/testing/actions';
 import { allByRole, byRole } from '@/testing/dom';
+import { heldAnswer } from '@/testing/held';
 import { hostileAnswers, hostileTable } from '@/testing/hostile';
 import { mountRig, type Answer, type RequestName, type Rig } from '@/testing/rig';
 import { DEMO, openOwnList, ownRequests } from './ownLists.testing';
@@ -127,6 +128,15 @@ describe('message hub', () => {
     rig.override('replyQuery', { reject: true });
     await showAgain();
     expect(hubRows(rig)[1]!.badge).toBe('2');
+  });
+
+  it('says nothing of a list while its count is on its way', async () => {
+    const held = heldAnswer(page([{ nickName: '小明', addTime: '2026-02-02 08:00' }]));
+    const rig = await openHub([['likeQuery', held.answer]]);
+    expect(hubRows(rig)[0]).toEqual({ name: '点赞', line: '', badge: null });
+    held.release();
+    await rig.settle();
+    expect(hubRows(rig)[0]).toEqual({ name: '点赞', line: '小明 赞了你的文章 2026-02-02 08:00', badge: '1' });
   });
 
   it('shows "99+" above 99 unread messages', async () => {

@@ -16,15 +16,18 @@ export function useShownList<T>(fetch: (page: number) => Promise<PageAnswer<T>>,
   const list = usePagedList<T>({ stop: 'empty', guard: true, fetch });
   /** False until the first answer (or failure): the page shows its placeholder meanwhile. */
   const answered = ref(false);
+  /** The last load failed with no rows shown: the page says so and offers 重试. */
+  const failed = ref(false);
 
   async function reload(): Promise<void> {
     const arrived = await list.reload({ keep: true });
     answered.value = true;
+    failed.value = !arrived && list.rows.value.length === 0;
     if (arrived && seen) await markSeen(seen, list.rows.value as Array<{ addTime?: unknown }>);
   }
 
   onShow(reload);
   onReachBottom(() => list.loadMore());
 
-  return { rows: list.rows, answered, reload };
+  return { rows: list.rows, answered, failed, reload };
 }

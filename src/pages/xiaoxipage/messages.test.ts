@@ -318,6 +318,28 @@ describe('message lists', () => {
     expect(rowsText(rig)).toHaveLength(2);
   });
 
+  it.each([
+    ['pages/xiaoxipage/xitontonzi', 'noticeQuery'],
+    ['pages/xiaoxipage/huifu', 'replyQuery'],
+    ['pages/xiaoxipage/dianzhang', 'likeQuery'],
+  ] as const)('%s says its first load failed with 重试, which loads the list', async (path, request) => {
+    const rig = await open(path, {
+      loginAs: DEMO,
+      overrides: [
+        [
+          request,
+          (r, real) => (r.query.pageSize === '100' ? real() : Promise.reject(new TypeError('offline'))),
+        ],
+      ],
+    });
+    expect(byRole(rig.top(), 'alert').textContent).toContain('加载失败');
+    expect(rowsText(rig)).toEqual([]);
+    rig.override(request, (_, real) => real());
+    await tap({ role: 'button', name: '重试' });
+    expect(rig.top().querySelector('[role="alert"]')).toBeNull();
+    expect(rowsText(rig).length).toBeGreaterThan(0);
+  });
+
   it('reads a page without "records" as no rows', async () => {
     const rig = await open('pages/xiaoxipage/xitontonzi');
     expect(rowsText(rig).length).toBeGreaterThan(0);

@@ -6,6 +6,7 @@ import { tap } from '@/testing/actions';
 import { allByRole, byRole } from '@/testing/dom';
 import { heldAnswer } from '@/testing/held';
 import { mountRig, settle, useFakeClock, type Answer, type Rig } from '@/testing/rig';
+import { openRequests } from '@/testing/xhr';
 import PhotoUploader from './PhotoUploader.vue';
 
 const picture = (n: number) => ({
@@ -160,10 +161,16 @@ describe('PhotoUploader', () => {
     useFakeClock();
     const { rig, list, root } = await mountGrid();
     const revoked = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const held = heldAnswer();
+    rig.override(isUpload, held.answer, 1);
     rig.platform.nextPick = [picture(1)];
     await tap({ role: 'button', name: '添加图片' }, root);
     await tap(byRole(root, 'button', '删除图片'), root);
     expect(revoked).toHaveBeenCalledWith('blob:local-1');
+    // The upload is answered only now, after the removal.
+    expect(openRequests()).toBe(1);
+    held.release();
+    await rig.waitFor(() => openRequests() === 0, 'the upload to end');
     await vi.advanceTimersByTimeAsync(1500);
     await settle();
     expect(list).toEqual([]);

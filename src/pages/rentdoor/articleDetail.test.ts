@@ -5,6 +5,7 @@ import { navigateTo } from '@/app/shell/navigation';
 import { stack } from '@/app/shell/stack';
 import { showAgain, tap, typeInto } from '@/testing/actions';
 import { accessibleName, allByRole, allByText, byRole, byText } from '@/testing/dom';
+import { heldAnswer } from '@/testing/held';
 import { hostileTable } from '@/testing/hostile';
 import { mountRig, useFakeClock, type Rig, type RigOptions } from '@/testing/rig';
 import type { DbCircleArticle, DbCircleComment } from '../../../standin/db';
@@ -308,16 +309,20 @@ describe('circle article detail', () => {
   it('sends nothing for a second tap on like while the first and its reload are under way', async () => {
     useFakeClock();
     const rig = await openDetail({ loginAs: DEMO_PHONE }, (r) => seedArticle(r));
-    rig.override(
-      'likeCircleArticle',
-      (_request, real) => new Promise((r) => setTimeout(() => r(real()), 500)),
-      1,
-    );
+    const held = heldAnswer();
+    const reload = heldAnswer();
+    rig.override('likeCircleArticle', held.answer, 1);
     await tap(bottomLike(rig));
     await tap(bottomLike(rig));
     bottomLike(rig).click();
-    await vi.advanceTimersByTimeAsync(500);
-    await rig.settle();
+    expect(rig.sent('likeCircleArticle')).toHaveLength(1);
+    rig.override('loadCircleArticle', reload.answer, 1);
+    held.release();
+    await rig.waitFor(held.answered, 'the answer of the like');
+    await tap(bottomLike(rig));
+    expect(rig.sent('likeCircleArticle')).toHaveLength(1);
+    reload.release();
+    await rig.waitFor(reload.answered, 'the reload');
     expect(rig.sent('likeCircleArticle')).toHaveLength(1);
     expect([pressedCount(bottomLike(rig)), rig.platform.loadingDepth]).toEqual([['true', '1'], 0]);
   });
@@ -392,15 +397,13 @@ describe('circle article detail', () => {
       expect([dialog().length, rig.platform.loadingDepth, rig.platform.lastToast()]).toEqual([1, 0, text]);
       expect((byRole(document.body, 'textbox', '评论内容') as HTMLTextAreaElement).value).toBe('留着的字');
     }
-    rig.override(
-      'createCircleComment',
-      (_q, real) => new Promise((r) => setTimeout(() => r(real()), 300)),
-      1,
-    );
+    const held = heldAnswer();
+    rig.override('createCircleComment', held.answer, 1);
     const sent = rig.sent('createCircleComment').length;
     await tap({ role: 'button', name: '发送' });
     byRole(document.body, 'button', '发送').click();
-    await vi.advanceTimersByTimeAsync(300);
+    expect(rig.sent('createCircleComment')).toHaveLength(sent + 1);
+    held.release();
     await rig.settle();
     expect(rig.sent('createCircleComment')).toHaveLength(sent + 1);
     expect([dialog().length, rig.platform.loadingDepth]).toEqual([0, 0]);

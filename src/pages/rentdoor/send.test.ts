@@ -4,8 +4,16 @@ import { navigateBack, navigateTo } from '@/app/shell/navigation';
 import type { WanArticleForm } from '@/service/records';
 import { tap, typeInto } from '@/testing/actions';
 import { allByRole, byLabel, byPlaceholder, byRole } from '@/testing/dom';
+import { heldAnswer } from '@/testing/held';
 import { hostileTable } from '@/testing/hostile';
-import { mountRig, useFakeClock, type Answer, type Rig, type RigOptions } from '@/testing/rig';
+import {
+  mountRig,
+  useFakeClock,
+  type Answer,
+  type LoggedRequest,
+  type Rig,
+  type RigOptions,
+} from '@/testing/rig';
 import type { DbWanArticle } from '../../../standin/db';
 
 beforeAll(async () => {
@@ -250,18 +258,32 @@ describe('activity editor', () => {
     };
 
     it.each([
-      ['the categories first', 'loadWanArticle'],
-      ['the activity first', 'listActivityTitles'],
-    ] as const)('restores place names, pictures and category with %s', async (_, slow) => {
+      ['the categories first', 'listActivityTitles', 'loadWanArticle'],
+      ['the activity first', 'loadWanArticle', 'listActivityTitles'],
+    ] as const)('restores place names, pictures and category with %s', async (_, first, slow) => {
       let activity: DbWanArticle | undefined;
+      // The slow one is held until the edit page has the other's answer.
+      const held = heldAnswer();
+      const answered = new Set<LoggedRequest>();
       const rig = await openEditor({}, (r) => {
         activity = own(r);
         const real = r.standin.db.activities.indexOf(activity);
         expect(real).toBeGreaterThanOrEqual(0);
-        r.override(slow, (request, answer) => new Promise((ok) => setTimeout(() => ok(answer()), 30)));
+        r.override(slow, held.answer);
+        r.override(first, async (request, answer) => {
+          const response = await answer();
+          answered.add(request);
+          return response;
+        });
       });
+      const before = rig.sent(first).length;
       navigateTo(pageAddress(editorPath, { id: activity!.wanArticleId }));
       await rig.pageReady();
+      await rig.waitFor(() => {
+        const last = rig.sent(first).at(-1);
+        return rig.sent(first).length > before && answered.has(last!) && rig.sent(slow).length > 0;
+      }, `the answer of ${first}`);
+      held.release();
       await rig.waitFor(() => rowValue(rig, '活动类型') !== '请选择' && tiles(rig).length > 0);
       const [p, c, d] = activity!.cityIds.split(',').map(Number) as [number, number, number];
       const province = rig.standin.db.cities[p]!;

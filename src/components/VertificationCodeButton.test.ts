@@ -57,7 +57,11 @@ describe('the code sender', () => {
     expect(codeSender().getAttribute('aria-disabled')).toBe('false');
     await tapSender(rig);
     expect(rig.sent('sendCode')).toHaveLength(2);
-    expect(rig.platform.toasts).toEqual([]);
+    // Each sent code says so, once.
+    expect(rig.platform.toasts).toEqual([
+      { text: '验证码已发送', icon: 'none', duration: 1500 },
+      { text: '验证码已发送', icon: 'none', duration: 1500 },
+    ]);
   });
 
   it('sends one request per tap at most: nothing while it is under way, in the 500 ms wait or the countdown', async () => {
@@ -79,7 +83,7 @@ describe('the code sender', () => {
       await tapSender(rig);
     }
     expect(rig.sent('sendCode')).toHaveLength(1);
-    expect(rig.platform.toasts).toEqual([]);
+    expect(rig.platform.toasts.map((t) => t.text)).toEqual(['验证码已发送']);
   });
 
   it.each([
@@ -108,9 +112,18 @@ describe('the code sender', () => {
 
   // [case, answer, toasts]
   it.each([
-    ["the stand-in's refusal of a malformed number", undefined, [refusedText]],
-    ['a refusal with a message of its own', { body: { statusCode: 429, msg: '请稍后再试' } }, [refusedText]],
-    ['a refusal as 200 with another statusCode', { body: { statusCode: 500 } }, [refusedText]],
+    ["the stand-in's refusal of a malformed number", undefined, ['手机号格式不正确']],
+    [
+      'a refusal that names the wait',
+      { body: { statusCode: 429, msg: '请28秒后再获取验证码' } },
+      ['请28秒后再获取验证码'],
+    ],
+    ['a refusal without a message', { body: { statusCode: 500 } }, [refusedText]],
+    [
+      'a refusal whose message is no short line',
+      { body: { statusCode: 400, msg: '<b>x</b>' } },
+      [refusedText],
+    ],
     ['a request that fails as a whole', { reject: true as const }, ['网络异常，请稍后重试']],
   ])('after %s starts no countdown and the next tap asks again', async (_, answer, toasts) => {
     const rig = await openWithPhone(answer ? DEMO : '1380013800');
@@ -118,7 +131,7 @@ describe('the code sender', () => {
     await tapSender(rig);
     await advance(rig, 2000);
     expect(rig.platform.toasts.map((t) => t.text)).toEqual(toasts);
-    if (toasts[0] === refusedText) expect(rig.platform.toasts[0]?.duration).toBe(1500);
+    if (answer && !('reject' in answer)) expect(rig.platform.toasts[0]?.duration).toBe(1500);
     expect(label()).toBe(`获取验证码${nbsp4}`);
     await tapSender(rig);
     expect(rig.sent('sendCode')).toHaveLength(2);

@@ -104,12 +104,22 @@ export interface AccountWriteOptions {
   success: string;
 }
 
+/** The number a registration or reset has just been accepted for, until the login page takes it. */
+let acceptedPhone = '';
+
+/** The number the login page opens with: the one just registered or reset, once; else nothing. */
+export function takeAcceptedPhone(): string {
+  const phone = acceptedPhone;
+  acceptedPhone = '';
+  return phone;
+}
+
 /**
  * Registration and password reset: the form, its checks in order, then the write. Only an answer with
  * statusCode 200 shows the success message and leaves for the login page (back to it when the form was
- * opened from there), so the form that went through is not offered again; a refusal shows the service's
- * short message or the fallback, and the form keeps every field. The number typed is kept as a draft of
- * `kind`; the code and the passwords never are.
+ * opened from there) with the number filled in, so the form that went through is not offered again; a
+ * refusal shows the service's short message or the fallback, and the form keeps every field. The number
+ * typed is kept as a draft of `kind`; the code and the passwords never are.
  */
 export function useAccountWrite(what: string, kind: string, options: AccountWriteOptions) {
   const loginParams = reactive<AccountForm>({ phone: '', vertificationCode: '', pwd: '', repwd: '' });
@@ -131,6 +141,7 @@ export function useAccountWrite(what: string, kind: string, options: AccountWrit
     if (!answer) return;
     draft.close();
     toast(options.success, { duration: 2000 });
+    acceptedPhone = phone;
     leaveFor(pageAddress('pages/login/login'));
   }
 

@@ -1,10 +1,16 @@
 // Sharing to a WeChat chat or to QQ: the landing page's link under the app's title and summary, with a
 // picture. A second choice while a share is under way is ignored. Only a share that went through closes
-// the sheet, then `onShared` runs; a failed one writes a debug line and leaves the sheet open.
+// the sheet, then `onShared` runs; a failed one says so ("分享失败，请稍后重试"), writes a debug line and leaves
+// the sheet open. A share the user cancelled in the system's own sheet is no failure: it says nothing.
 import { ref } from 'vue';
 import { shareLandingAddress } from '@/app/settings';
-import { debug, platform, withLoading } from '@/platform';
+import { debug, platform, toast, withLoading } from '@/platform';
 import { errorText } from '@/service/answers';
+
+export const shareFailedText = '分享失败，请稍后重试';
+
+/** The browser's share sheet rejects with an AbortError when the user closes it without sharing. */
+const cancelledByUser = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
 export interface LandingShareOptions {
   /** The debug line of a share that failed. */
@@ -31,6 +37,7 @@ export function useLandingShare(picture: () => string, options: LandingShareOpti
       );
     } catch (error) {
       debug(options.failure, errorText(error));
+      if (!cancelledByUser(error)) toast(shareFailedText);
       return;
     } finally {
       busy.value = false;

@@ -8,6 +8,9 @@ import { useLatest } from './useLatest';
 
 export type LoadState = 'idle' | 'loading' | 'done' | 'failed';
 
+/** Why the last run failed: the request got no answer, or the answer held nothing readable. */
+export type LoadFailure = 'request' | 'unreadable';
+
 export interface LoadOptions<T> {
   /** Applies a fresh value to the page (merging a post's fields, say); runs before `value` is set. */
   apply?: (value: T) => void;
@@ -17,6 +20,8 @@ export interface Load<T, A extends unknown[]> {
   /** The last value that arrived; null until one did. */
   value: Ref<T | null>;
   state: Ref<LoadState>;
+  /** Why the last run failed; null unless `state` is 'failed'. */
+  failure: Ref<LoadFailure | null>;
   /** Runs the load; resolves with the value applied, or null when it failed or a newer run replaced it. */
   run(...args: A): Promise<T | null>;
 }
@@ -28,7 +33,12 @@ export function useLoad<T, A extends unknown[] = []>(
 ): Load<T, A> {
   const value = shallowRef<T | null>(null) as Ref<T | null>;
   const state = ref<LoadState>('idle');
+  const failure = ref<LoadFailure | null>(null);
   const latest = useLatest();
+  const fail = (why: LoadFailure) => {
+    state.value = 'failed';
+    failure.value = why;
+  };
 
   async function run(...args: A): Promise<T | null> {
     const isLatest = latest.start();
@@ -39,20 +49,21 @@ export function useLoad<T, A extends unknown[] = []>(
     } catch (error) {
       if (!isLatest()) return null;
       debug(`${what} failed`, errorText(error));
-      state.value = 'failed';
+      fail('request');
       return null;
     }
     if (!isLatest()) return null;
     if (data === null) {
       debug(`${what}: nothing readable in the answer`);
-      state.value = 'failed';
+      fail('unreadable');
       return null;
     }
     options.apply?.(data);
     value.value = data;
     state.value = 'done';
+    failure.value = null;
     return data;
   }
 
-  return { value, state, run };
+  return { value, state, failure, run };
 }

@@ -8,6 +8,7 @@ const code = vi.hoisted(() => {
   const closed: string[] = [];
   const showToast = vi.fn((options: { message: string }) => ({
     message: options.message,
+    open: (next: { message: string }) => void showToast(next),
     close: () => void closed.push(options.message),
   }));
   return { arrived, arrive: () => arrive(), showToast, closed, loads: 0 };

@@ -43,6 +43,8 @@ function withToast(use: (module: ToastModule) => void): void {
 }
 
 let loadingToast: ToastWrapperInstance | null = null;
+/** The passing message on screen, until it starts to close. */
+let textToast: ToastWrapperInstance | null = null;
 let loadingTitle = '';
 /** Closes the open dialog as dismissed, while one is open. */
 let openModal: (() => void) | null = null;
@@ -72,12 +74,25 @@ const feedback: Feedback = {
   toast(text, options = {}) {
     // A toast asked for before the code has arrived shows once it has.
     withToast(({ showToast }) => {
-      showToast({
+      const shown = {
         message: text,
-        type: options.icon === 'success' ? 'success' : 'text',
+        type: options.icon === 'success' ? ('success' as const) : ('text' as const),
         duration: options.duration ?? 1500,
-        wordBreak: 'break-word',
+        wordBreak: 'break-word' as const,
+      };
+      // One message at a time: a new one takes the place of the one showing, rather than being drawn over
+      // it. The loading indicator is a toast of its own and stays.
+      if (textToast) {
+        textToast.open(shown);
+        return;
+      }
+      const instance: ToastWrapperInstance = showToast({
+        ...shown,
+        onClose: () => {
+          if (textToast === instance) textToast = null;
+        },
       });
+      textToast = instance;
     });
   },
   showLoading(title) {

@@ -2,6 +2,7 @@
 import { baseAddress, networkTimeoutMs } from '@/app/settings';
 import { debug, platform, toast } from '@/platform';
 import { redactAddress } from '@/platform/log';
+import { noteAnswer, noteNetworkFailure } from './network';
 import { dropToken, sessionToken } from './token';
 
 export type MethodName = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -70,6 +71,7 @@ function kindOf(reason: unknown): FailureKind {
 /** Raises the network toast and writes a debug line; the caller's promise then rejects. */
 export function failWhole(what: string, kind: FailureKind): RequestFailure {
   debug(`request failed: ${what} (${kind})`);
+  if (kind === 'network' || kind === 'timeout') noteNetworkFailure();
   toastNetworkFailure();
   return new RequestFailure(`${what}: ${kind}`);
 }
@@ -154,6 +156,7 @@ export async function apiRequest(path: string, data?: unknown, method?: string):
   let body: unknown;
   try {
     response = await fetchText(requestAddress(path, data, verb), init);
+    noteAnswer();
     body = JSON.parse(response.text);
   } catch (reason) {
     throw failWhole(what, kindOf(reason));

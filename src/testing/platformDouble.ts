@@ -30,6 +30,8 @@ export interface PlatformDouble extends Platform {
   shares: ShareLink[];
   /** Whether the next shares succeed. */
   shareSucceeds: boolean;
+  /** What a share that does not succeed rejects with (by default a plain failure). */
+  shareError?: Error;
   externals: string[];
   locations: string[];
   platformName: PlatformName;
@@ -82,7 +84,7 @@ export function createPlatformDouble(): PlatformDouble {
     share: {
       shareLink: async (link) => {
         double.shares.push(link);
-        if (!double.shareSucceeds) throw new Error('share failed');
+        if (!double.shareSucceeds) throw double.shareError ?? new Error('share failed');
       },
     },
     navigator: {

@@ -84,8 +84,9 @@ export interface Finding {
  * user's posts, the grey of the days of other months, and the red rank numbers.
  */
 const fixedColours: { fg: string; bg: string; target: RegExp }[] = [
-  { fg: '#d0d0d0', bg: '#f4f5f7', target: /tab-bar__item/ },
-  { fg: '#abd8ad', bg: '#f4f5f7', target: /tab-bar__item/ },
+  // The me tab's button is found by the unread count that describes it.
+  { fg: '#d0d0d0', bg: '#f4f5f7', target: /tab-bar__item|"tab-unread"/ },
+  { fg: '#abd8ad', bg: '#f4f5f7', target: /tab-bar__item|"tab-unread"/ },
   { fg: '#ffffff', bg: '#abd8ad', target: /home-chip--selected|share/ },
   { fg: '#00adec', bg: '#ffffff', target: /my-post__state/ },
   { fg: '#24c570', bg: '#ffffff', target: /my-post__state/ },

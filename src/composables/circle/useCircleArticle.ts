@@ -100,6 +100,7 @@ export function useCircleArticle(addressId: () => string | number | undefined) {
   return {
     article,
     state: load.state,
+    failure: load.failure,
     pictures,
     editDate,
     isAuthor,

@@ -5,19 +5,29 @@
 import { ref } from 'vue';
 import { onReachBottom, onShow } from '@/app/shell/lifecycle';
 import { usePagedList, type PageAnswer } from '@/composables/usePagedList';
+import type { MessageListName } from '@/service/store';
+import { markSeen } from './unread';
 
-export function useShownList<T>(fetch: (page: number) => Promise<PageAnswer<T>>) {
+/**
+ * `seen`: the message list whose unread count the page clears: each first page that arrives is what the
+ * user has now seen of it.
+ */
+export function useShownList<T>(fetch: (page: number) => Promise<PageAnswer<T>>, seen?: MessageListName) {
   const list = usePagedList<T>({ stop: 'empty', guard: true, fetch });
   /** False until the first answer (or failure): the page shows its placeholder meanwhile. */
   const answered = ref(false);
+  /** The last load failed with no rows shown: the page says so and offers 重试. */
+  const failed = ref(false);
 
   async function reload(): Promise<void> {
-    await list.reload({ keep: true });
+    const arrived = await list.reload({ keep: true });
     answered.value = true;
+    failed.value = !arrived && list.rows.value.length === 0;
+    if (arrived && seen) await markSeen(seen, list.rows.value as Array<{ addTime?: unknown }>);
   }
 
   onShow(reload);
   onReachBottom(() => list.loadMore());
 
-  return { rows: list.rows, answered, reload };
+  return { rows: list.rows, answered, failed, reload };
 }

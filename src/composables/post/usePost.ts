@@ -1,14 +1,15 @@
 // Loading and keeping one post. Every load merges the fields that could be read into the kept post (a
 // field the answer lacks keeps its earlier value). The id from the page's address is the fallback for
 // every write, so a post whose detail failed to load still names itself. A first answer that holds no
-// readable post (404, data null) means the post does not exist; a failed request means nothing of the kind.
+// readable post (404, data null) means the post does not exist; a failed request means nothing of the kind:
+// the page offers to load again.
 import { computed, reactive, ref } from 'vue';
 import { useLoad } from '@/composables/useLoad';
 import { getArticleDetail } from '@/service/api';
 import type { Loose } from '@/service/answers';
 import type { Article } from '@/service/records';
 
-export type PostPhase = 'waiting' | 'missing' | 'shown';
+export type PostPhase = 'waiting' | 'missing' | 'failed' | 'shown';
 
 export function usePost(addressId: () => number | undefined) {
   /** Starts as a post with 0 likes, as the page shows it before (or without) a first answer. */
@@ -44,10 +45,17 @@ export function usePost(addressId: () => number | undefined) {
     return read !== null;
   }
 
-  /** Until the first load settled the page shows its shape; a post that never came readable is missing. */
-  const phase = computed<PostPhase>(() =>
-    !settled.value ? 'waiting' : absent.value && load.value.value === null ? 'missing' : 'shown',
-  );
+  /**
+   * Until the first load settled the page shows its shape; a post that never came readable is missing. A
+   * post that never arrived because the loads failed is no post with counts of 0: the page says its load
+   * failed (and shows its shape again while a retry is under way).
+   */
+  const phase = computed<PostPhase>(() => {
+    if (!settled.value) return 'waiting';
+    if (load.value.value !== null) return 'shown';
+    if (absent.value) return 'missing';
+    return load.state.value === 'failed' ? 'failed' : 'waiting';
+  });
 
   return {
     post,

@@ -30,12 +30,16 @@ export function usePostPage(addressId: () => number | undefined, options: PostPa
   });
   const reviewer = ref(false);
 
+  /** What every show loads; "重试" after a failed first load runs it again. */
+  const loadAgain = () =>
+    options.commentsOnShow ? Promise.all([shown.reload(), reloadComments()]) : shown.reload();
+
   onShow(() => {
     reviewer.value = isReviewer();
-    return options.commentsOnShow ? Promise.all([shown.reload(), reloadComments()]) : shown.reload();
+    return loadAgain();
   });
 
-  return { ...shown, postLike, comments, reloadComments, commentLikes, moderation, reviewer };
+  return { ...shown, postLike, comments, reloadComments, commentLikes, moderation, reviewer, loadAgain };
 }
 
 export type PostPage = ReturnType<typeof usePostPage>;

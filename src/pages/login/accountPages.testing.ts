@@ -221,7 +221,7 @@ export function describeAccountWrite(c: AccountWriteCase): void {
   }
 
   describe(`${c.request}: the write`, () => {
-    it(`on 200 shows "${c.success}" and leaves for the login page: the form that went through is not offered again`, async () => {
+    it(`on 200 shows "${c.success}" and leaves for the login page with the number: the form that went through is not offered again`, async () => {
       const rig = await openFilled();
       const form = accountValues();
       const session = [rig.stored('userInfo'), rig.stored('token')];
@@ -231,6 +231,14 @@ export function describeAccountWrite(c: AccountWriteCase): void {
       ]);
       expect(rig.platform.toasts).toEqual([{ text: c.success, icon: 'none', duration: 2000 }]);
       expect(rig.stackPaths()).toEqual(['pages/homepage/home', 'pages/login/login']);
+      await rig.pageReady();
+      expect([valueOf('手机号码'), valueOf('密码')]).toEqual([form.phone, '']);
+      // Only that login page: the next one opens empty.
+      navigateTo(pageAddress('pages/login/login'));
+      await rig.pageReady();
+      expect(valueOf('手机号码')).toBe('');
+      navigateBack();
+      await rig.settle();
       navigateBack();
       await rig.settle();
       expect(rig.topPath()).toBe('pages/homepage/home');

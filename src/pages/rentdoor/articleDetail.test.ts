@@ -112,6 +112,26 @@ const pressedCount = (button: HTMLElement) => [
 const dialog = () => allByRole(document.body, 'dialog').filter((d) => /评论|回复/.test(accessibleName(d)));
 
 describe('circle article detail', () => {
+  it('a first load without an answer says so with 重试, which shows the article once the network is back', async () => {
+    const rig = await openDetail({ overrides: [['loadCircleArticle', { reject: true }]] }, (r) =>
+      seedArticle(r),
+    );
+    expect(byRole(rig.top(), 'alert').textContent).toContain('加载失败');
+    expect([rig.top().querySelector('footer'), rig.platform.loadingDepth]).toEqual([null, 0]);
+    rig.override('loadCircleArticle', (_, real) => real());
+    await tap({ role: 'button', name: '重试' });
+    expect(rig.top().querySelector('[role="alert"]')).toBeNull();
+    expect(bottomLike(rig)).toBeTruthy();
+  });
+
+  it('an answer without the article says it cannot be shown, with no 重试', async () => {
+    const rig = await openDetail({
+      overrides: [['loadCircleArticle', { body: { statusCode: 200, data: null } }]],
+    });
+    expect(byText(rig.top(), '内容暂时无法显示')).toBeTruthy();
+    expect(allByRole(rig.top(), 'button', '重试')).toEqual([]);
+  });
+
   it('shows the article under the masked indicator: author, carousel, text, places, edit date and comment count', async () => {
     const rig = await openDetail({}, (r) => {
       seedArticle(r, {}, 2);
@@ -453,6 +473,7 @@ describe('circle article detail', () => {
     rig.platform.shareSucceeds = false;
     await tap({ role: 'button', name: 'QQ' });
     expect([allByRole(document.body, 'dialog', '分享').length, rig.platform.loadingDepth]).toEqual([1, 0]);
+    expect(rig.platform.lastToast()).toBe('分享失败，请稍后重试');
     rig.platform.shareSucceeds = true;
     await tap({ role: 'button', name: '微信' });
     expect(rig.platform.shares.at(-1)).toEqual({

@@ -46,6 +46,16 @@ async function fillSignUp(name: string, phone: string): Promise<void> {
 }
 
 describe('activity page', () => {
+  it('a first load without an answer says so with 重试, never 0 places; 重试 shows the activity once the network is back', async () => {
+    const rig = await openShow({ overrides: [['loadWanArticle', { reject: true }]] });
+    expect(byRole(rig.top(), 'alert').textContent).toContain('加载失败');
+    expect(allByText(rig.top(), /剩\d+个名额|活动不存在或已删除/)).toEqual([]);
+    rig.override('loadWanArticle', (_, real) => real());
+    await tap({ role: 'button', name: '重试' });
+    expect(rig.top().querySelector('[role="alert"]')).toBeNull();
+    expect(placesLine(rig)).toBeTruthy();
+  });
+
   it('shows the activity with its places left, description markup cleaned and detail pictures', async () => {
     const rig = await openShow({}, (r) => {
       r.override('loadWanArticle', {
@@ -248,7 +258,7 @@ describe('activity page', () => {
     await tap({ role: 'button', name: '分享' });
     await tap({ role: 'button', name: '微信' });
     expect(rig.sent('recordShare')).toHaveLength(0);
-    expect(rig.platform.loadingDepth).toBe(0);
+    expect([rig.platform.loadingDepth, rig.platform.lastToast()]).toEqual([0, '分享失败，请稍后重试']);
     rig.platform.shareSucceeds = true;
     await tap({ role: 'button', name: 'QQ' });
     expect(rig.platform.shares.map((s) => [s.target, s.href, s.imageUrl, s.title])).toEqual([

@@ -135,8 +135,20 @@ describe('the load', () => {
     expect(rig.platform.loadingDepth).toBe(0);
   });
 
+  it('when the topic gets no answer it says so with 重试, never the counts it starts with; 重试 loads it all', async () => {
+    const rig = await openTopic(1, (r) => r.override('getTopicInfo', { reject: true }, 1));
+    expect(sentNames(rig)).toEqual(['getTopicInfo']);
+    expect(byRole(rig.top(), 'alert').textContent).toContain('加载失败');
+    expect(allByRole(rig.top(), 'region').map((r) => r.getAttribute('aria-label'))).toEqual([]);
+    await tap({ role: 'button', name: '重试' });
+    expect(sentNames(rig)).toEqual(['getTopicInfo', ...loadOrder]);
+    expect(rig.top().querySelector('[role="alert"]')).toBeNull();
+    const topic = await standinInfo(rig, 1);
+    expect(counts(rig)).toBe(`${topic.guanzhu}关注${topic.tiezi}贴子`);
+    expect(cards(rig).length).toBeGreaterThan(0);
+  });
+
   it.each([
-    ['getTopicInfo', ['getTopicInfo']],
     ['getTopicTitleList', ['getTopicInfo', 'getTopicTitleList']],
     ['getTopicTitleArticles', loadOrder],
   ] as const)(
@@ -145,7 +157,8 @@ describe('the load', () => {
       const rig = await openTopic(1, (r) => r.override(failing, { reject: true }));
       expect(sentNames(rig)).toEqual(sent);
       const view = shown(rig);
-      expect(view.counts === '1关注1贴子').toBe(failing === 'getTopicInfo');
+      const topic = await standinInfo(rig, 1);
+      expect(view.counts).toBe(`${topic.guanzhu}关注${topic.tiezi}贴子`);
       expect(view.sections.length > 0).toBe(failing === 'getTopicTitleArticles');
       expect(view.posts).toEqual([]);
       expect(toasts(rig)).toEqual([networkToast]);

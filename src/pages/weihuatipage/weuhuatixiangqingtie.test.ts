@@ -9,12 +9,12 @@ import type { Article, StoredUserInfo } from '@/service/records';
 import { setStored } from '@/service/store';
 import { showAgain, tap, typeInto } from '@/testing/actions';
 import { allByRole, byLabel, byRole } from '@/testing/dom';
+import { heldAnswer } from '@/testing/held';
 import { hangingAnswer, hostileAnswers, hostileTable, type HostileCase } from '@/testing/hostile';
 import { mountRig, useFakeClock, type Answer, type Rig, type RigOptions } from '@/testing/rig';
 import { commentThreads } from '../../../standin/handlers/views';
 import { DEMO_CUST_ID, REVIEW_CUST_ID } from '../../../standin/seed';
 import { defaultSettings } from '../../../standin/settings';
-import { heldAnswer } from '@/testing/held';
 import { holdNext, postWithThread, seed, threadWithReplies } from '../postPage.fixture';
 
 const detailPath = 'pages/weihuatipage/weuhuatixiangqingtie';
@@ -172,12 +172,12 @@ describe('post detail: showing the post', () => {
     check: (rig) => expect(rig.sent('getArticleDetail')).toHaveLength(2),
   });
 
-  // What the first show makes of each answer: a request that fails as a whole shows the empty post (whose
-  // comments can still be written, by the address's id); an answer without a readable post says so; a
-  // post record, however little of it can be read, is shown.
-  type FirstShow = 'missing' | 'empty' | 'read';
+  // What the first show makes of each answer: a request that fails as a whole says the load failed and
+  // offers 重试 (never a post with counts of 0); an answer without a readable post says so; a post record,
+  // however little of it can be read, is shown.
+  type FirstShow = 'missing' | 'failed' | 'read';
   const outcomeOf = (h: HostileCase): FirstShow => {
-    if (!h.resolves) return 'empty';
+    if (!h.resolves) return 'failed';
     const data: unknown = 'body' in h.answer ? (h.answer.body as { data?: unknown }).data : undefined;
     return typeof data === 'object' && data !== null && !Array.isArray(data) ? 'read' : 'missing';
   };
@@ -191,13 +191,34 @@ describe('post detail: showing the post', () => {
     expect(rig.uncaught()).toEqual([]);
     const missing = allByRole(rig.top(), 'paragraph', '内容不存在').length === 1;
     expect(missing).toBe(outcome === 'missing');
-    if (outcome === 'missing') {
+    expect(allByRole(rig.top(), 'button', '重试').length).toBe(outcome === 'failed' ? 1 : 0);
+    if (outcome !== 'read') {
       expect(allByRole(rig.top(), 'group', '帖子操作')).toEqual([]);
+      expect(allByRole(rig.top(), 'article')).toEqual([]);
+      if (outcome === 'failed') expect(toasts(rig)).toEqual(['网络异常，请稍后重试']);
       return;
     }
     expect(title(rig)).toBe('');
     expect(counter(rig, '点赞')).toBe('0');
-    if (outcome === 'empty') expect(toasts(rig)).toEqual(['网络异常，请稍后重试']);
+  });
+
+  it('after a failed first load, 重试 shows the shape while it asks again, then the post', async () => {
+    const rig = await openPost(threadPost.articleId, {
+      overrides: [['getArticleDetail', { reject: true }]],
+    });
+    expect(byRole(rig.top(), 'alert').textContent).toContain('加载失败');
+    // Still no network: the page keeps saying so.
+    await tap(byRole(rig.top(), 'button', '重试'));
+    expect(rig.sent('getArticleDetail')).toHaveLength(2);
+    expect(allByRole(rig.top(), 'button', '重试')).toHaveLength(1);
+    const held = heldAnswer();
+    rig.override('getArticleDetail', held.answer, 1);
+    await tap(byRole(rig.top(), 'button', '重试'));
+    expect([placeholderShown(rig), allByRole(rig.top(), 'button', '重试').length]).toEqual([true, 0]);
+    held.release();
+    await rig.settle();
+    expect(title(rig)).toBe(threadPost.title);
+    expect(bar(rig)).toBeTruthy();
   });
 
   it('a post the stand-in does not have, or an address without an id, shows "内容不存在"', async () => {
@@ -230,10 +251,10 @@ describe('post detail: showing the post', () => {
     expect(allByRole(rig.top(), 'article')).toEqual([]);
     await vi.advanceTimersByTimeAsync(60000);
     await rig.settle();
-    // The client gave up: the network toast, and the empty post instead of the shape.
+    // The client gave up: the network toast, and the failure state instead of the shape.
     expect(toasts(rig)).toContain('网络异常，请稍后重试');
     expect(placeholderShown(rig)).toBe(false);
-    expect(counter(rig, '点赞')).toBe('0');
+    expect(byRole(rig.top(), 'button', '重试')).toBeTruthy();
   });
 });
 
@@ -362,16 +383,6 @@ describe('post detail: liking the post', () => {
     await tap(control(rig, '点赞'));
     expect(rig.sent('likeArticle').map((r) => (r.body as { is: number }).is)).toEqual([1, 0]);
     expect(counter(rig, '点赞')).toBe(String(first));
-  });
-
-  it('a like on a post whose detail failed goes out with the id of the address', async () => {
-    const rig = await openPost(threadPost.articleId, {
-      loginAs: DEMO,
-      overrides: [['getArticleDetail', { reject: true }]],
-    });
-    await tap(control(rig, '点赞'));
-    expect(rig.sent('likeArticle').map((r) => r.body)).toEqual([{ articleId: threadPost.articleId, is: 1 }]);
-    expect(counter(rig, '点赞')).toBe('1');
   });
 });
 
@@ -557,27 +568,6 @@ describe('post detail: comments', () => {
     expect(field(rig).value).toBe('<script>alert(1)</script>');
   });
 
-  it('a comment on a post whose detail failed to load goes out with the id of the address', async () => {
-    const rig = await openPost(threadPost.articleId, {
-      loginAs: DEMO,
-      overrides: [['getArticleDetail', { reject: true }]],
-    });
-    expect(title(rig)).toBe('');
-    await openComments(rig);
-    await typeInto(field(rig), '加载失败也能评论');
-    await tap(sendButton(rig));
-    expect(lastBody(rig, 'saveComment')).toEqual({
-      articleId: threadPost.articleId,
-      custId: DEMO_CUST_ID,
-      fupId: 0,
-      content: '加载失败也能评论',
-      authorId: '',
-    });
-    expect(rig.standin.db.comments.at(-1)).toMatchObject({ articleId: threadPost.articleId });
-    expect(toasts(rig)).toEqual(['网络异常，请稍后重试']);
-    expect(sheet(rig, '评论').textContent).toContain('加载失败也能评论');
-  });
-
   it.each([
     ['a comment on the post', false],
     ['a reply', true],
@@ -717,6 +707,11 @@ describe('post detail: sharing', () => {
     expect(sheetOpen(rig, '分享')).toBe(true);
     expect(rig.sent('recordShare')).toEqual([]);
     expect(rig.platform.logs.map((l) => l.message)).toContain('share failed');
+    expect(rig.platform.lastToast()).toBe('分享失败，请稍后重试');
+    // Closing the system's share sheet without sharing is no failure to report.
+    rig.platform.shareError = new DOMException('Share canceled', 'AbortError');
+    await tap(byRole(sheet(rig, '分享'), 'button', 'QQ'));
+    expect([rig.platform.toasts.length, sheetOpen(rig, '分享')]).toEqual([1, true]);
     // Tapping outside the sheet closes it.
     await tap(rig.top().querySelector<HTMLElement>('.van-overlay'));
     expect(sheetOpen(rig, '分享')).toBe(false);

@@ -3,7 +3,7 @@ import { pageAddress } from '@/app/routes';
 import { navigateTo } from '@/app/shell/navigation';
 import { setStored } from '@/service/store';
 import { showAgain, tap } from '@/testing/actions';
-import { allByRole, byRole } from '@/testing/dom';
+import { byRole } from '@/testing/dom';
 import { hostileTable, markupPayload } from '@/testing/hostile';
 import { mountRig, type Rig, type RigOptions } from '@/testing/rig';
 import { createSeed } from '../../../standin/seed';
@@ -26,28 +26,25 @@ async function openPlatform(options: RigOptions = {}): Promise<Rig> {
 }
 
 const documentText = (rig: Rig) => byRole(rig.top(), 'main').textContent?.trim() ?? '';
-const headings = (rig: Rig) => allByRole(byRole(rig.top(), 'main'), 'heading').map((h) => h.textContent);
 const box = () => byRole(document.body, 'checkbox', '是否同意隐私协议');
 const withText = (s1: unknown) => ({ body: { statusCode: 200, Conf: { s1 } } });
 
 describe('platform page', () => {
-  it('shows configuration entry 2 with its headings and paragraphs, asked for on every show', async () => {
+  it('shows configuration entry 2 as plain text with its paragraphs, asked for on every show', async () => {
     const rig = await openPlatform();
     expect(byRole(rig.top(), 'heading', '平台协议')).toBeTruthy();
-    expect(headings(rig)).toContain('朔禾平台服务协议');
-    const plain = seedText.replace(/<[^>]+>/g, '');
-    expect(documentText(rig)).toBe(plain);
+    expect(documentText(rig)).toBe(seedText.trim());
+    expect(documentText(rig)).toContain('朔禾平台服务协议\n\n欢迎使用朔禾。');
     await showAgain();
     expect(rig.sent('getPlatformConf')).toHaveLength(2);
   });
 
-  it('renders markup only as structure: no pictures, scripts, links or handlers, nothing runs', async () => {
-    const hostile = `${markupPayload}<script>globalThis.__ran=1</script><a href="javascript:alert(1)">链接</a><p onclick="x()" style="color:red">段落</p><style>p{}</style>`;
+  it('shows markup as typed: no element comes of it, nothing runs', async () => {
+    const hostile = `${markupPayload}<script>globalThis.__ran=1</script><h3>标题</h3>`;
     const rig = await openPlatform({ overrides: [['getPlatformConf', withText(hostile)]] });
     const main = byRole(rig.top(), 'main');
-    expect(main.querySelector('img, script, style, a, [onclick], [style], [onerror]')).toBeNull();
-    expect(main.querySelector('b')?.textContent).toBe('粗体');
-    expect(documentText(rig)).toBe('粗体链接段落');
+    expect(main.querySelector('img, script, b, h3')).toBeNull();
+    expect(documentText(rig)).toBe(hostile);
     expect(
       (globalThis as { __hostileMarkupRan?: boolean; __ran?: number }).__hostileMarkupRan,
     ).toBeUndefined();

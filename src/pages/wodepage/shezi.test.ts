@@ -5,6 +5,7 @@ import { pressBack } from '@/app/shell/stack';
 import { showAgain, tap } from '@/testing/actions';
 import { allByRole, byRole } from '@/testing/dom';
 import { heldAnswer } from '@/testing/held';
+import { ownRequests } from '@/pages/xiaoxipage/ownLists.testing';
 import { mountRig, type Answer, type Rig, type RigOptions } from '@/testing/rig';
 import { recordTimeline } from '@/testing/timeline';
 
@@ -60,21 +61,23 @@ describe('settings rows', () => {
     expect(byRole(rig.top(), 'heading').textContent).toBe('设置');
   });
 
-  it('the notice switch flips, stores and sends nothing, and is off again on every open', async () => {
+  it('the notice switch is on at first, keeps its state under "noticeBadge" and sends nothing', async () => {
     const rig = await openSettings({ loginAs: DEMO });
-    const storeBefore = new Map(rig.platform.storageData);
-    expect(checked(rig, '系统消息通知')).toBe('false');
+    const before = rig.requests.length;
+    expect(checked(rig, '系统消息通知')).toBe('true');
     await tap(toggle(rig, '系统消息通知'));
-    expect(checked(rig, '系统消息通知')).toBe('true');
+    expect([checked(rig, '系统消息通知'), rig.stored('noticeBadge')]).toEqual(['false', false]);
     await showAgain();
-    expect(checked(rig, '系统消息通知')).toBe('true');
+    expect(checked(rig, '系统消息通知')).toBe('false');
     navigateBack();
     await rig.settle();
     navigateTo(pageAddress(settingsPath));
     await rig.pageReady();
     expect(checked(rig, '系统消息通知')).toBe('false');
-    expect(rig.platform.storageData).toEqual(storeBefore);
-    expect(rig.requests).toEqual([]);
+    await tap(toggle(rig, '系统消息通知'));
+    expect([checked(rig, '系统消息通知'), rig.stored('noticeBadge')]).toEqual(['true', true]);
+    // Only the me tab, shown again in between, counted its messages.
+    expect(ownRequests(rig.requests.slice(before))).toEqual([]);
   });
 });
 
@@ -86,12 +89,13 @@ describe('logging out', () => {
     'as %s empties "userInfo", then "token", then opens the login page over settings',
     async (_, options) => {
       const rig = await openSettings(options);
+      const before = rig.requests.length;
       const events = recordTimeline(rig);
       await tap(row('退出APP'));
       await rig.waitFor(() => rig.topPath() === loginPath, 'the login page');
       expect(events).toEqual(sessionEmptiedThenLogin);
       expect(session(rig)).toEqual(['', '']);
-      expect(rig.requests).toEqual([]);
+      expect(rig.requests.slice(before)).toEqual([]);
       navigateBack();
       await rig.settle();
       expect(rig.stackPaths()).toEqual([mePath, settingsPath]);

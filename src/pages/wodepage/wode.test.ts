@@ -3,6 +3,7 @@ import { defaultAvatarAddress } from '@/app/settings';
 import { setStored, type StoreValues } from '@/service/store';
 import { showAgain, tap } from '@/testing/actions';
 import { allByRole, byRole } from '@/testing/dom';
+import { ownRequests } from '@/pages/xiaoxipage/ownLists.testing';
 import { mountRig, type Rig, type RigOptions } from '@/testing/rig';
 
 beforeAll(async () => {
@@ -33,7 +34,7 @@ function header(rig: Rig): { name: string; phone: string; avatar: string | null 
 const user = (fields: Record<string, unknown>) => fields as unknown as StoreValues['userInfo'];
 
 describe('me tab header', () => {
-  it('shows the logged-in user: avatar, bold name, full phone and the edit button, and sends nothing', async () => {
+  it('shows the logged-in user: avatar, bold name, full phone and the edit button, and asks only for the message counts', async () => {
     const rig = await openMe({ loginAs: DEMO });
     const stored = rig.stored('userInfo') as StoreValues['userInfo'];
     expect(header(rig)).toEqual({ name: stored.nickName, phone: DEMO, avatar: stored.avatarId });
@@ -42,7 +43,8 @@ describe('me tab header', () => {
     expect(rig.stackPaths()).toEqual([mePath]);
     await tap({ role: 'button', name: '编辑' });
     expect(rig.stackPaths()).toEqual([mePath, 'pages/wodepage/wodebianji']);
-    expect(rig.requests).toEqual([]);
+    expect(rig.requests.length).toBeGreaterThan(0);
+    expect(ownRequests(rig.requests)).toEqual([]);
   });
 
   it('a user without an avatar sees the default one', async () => {

@@ -7,6 +7,7 @@ import type { StoreValues } from '@/service/store';
 import { showAgain, tap, typeInto } from '@/testing/actions';
 import { byPlaceholder, byRole } from '@/testing/dom';
 import { heldAnswer } from '@/testing/held';
+import { ownRequests } from '@/pages/xiaoxipage/ownLists.testing';
 import { mountRig, type Answer, type Rig, type RigOptions } from '@/testing/rig';
 
 beforeAll(async () => {
@@ -53,7 +54,8 @@ describe('profile form', () => {
     expect(value('昵称')).toBe(user.nickName);
     await showAgain();
     expect(value('昵称')).toBe(user.nickName);
-    expect(rig.requests).toEqual([]);
+    // The me tab under it counts its messages; the form itself asks for nothing.
+    expect(ownRequests(rig.requests)).toEqual([]);
   });
 
   it.each<[string, unknown, { nickName: string; phone: string }]>([

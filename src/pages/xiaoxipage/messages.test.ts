@@ -2,13 +2,15 @@
 // paging past the first page, the reply sheet with its checks, and answers the pages must distrust.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { pageAddress } from '@/app/routes';
-import { navigateTo } from '@/app/shell/navigation';
+import { navigateBack, navigateTo } from '@/app/shell/navigation';
 import { pressBack, stack } from '@/app/shell/stack';
+import { setStored } from '@/service/store';
 import { showAgain, tap, typeInto } from '@/testing/actions';
 import { allByRole, byRole, byText } from '@/testing/dom';
+import { heldAnswer } from '@/testing/held';
 import { hostileAnswers, hostileTable } from '@/testing/hostile';
-import { mountRig, type Answer, type Rig } from '@/testing/rig';
-import { DEMO, openOwnList } from './ownLists.testing';
+import { mountRig, type Answer, type RequestName, type Rig } from '@/testing/rig';
+import { DEMO, openOwnList, ownRequests } from './ownLists.testing';
 
 beforeAll(async () => {
   await Promise.all([
@@ -25,6 +27,8 @@ const pageBody = (records: unknown[]) => ({ statusCode: 200, data: { records, to
 const page = (records: unknown[]): Answer => ({ body: pageBody(records) });
 const rowsText = (rig: Rig) =>
   allByRole(rig.top(), 'listitem').map((li) => li.textContent?.replace(/\s+/g, ' ').trim());
+/** The list's own requests, without those that count unread messages. */
+const listAsked = (rig: Rig, name: 'noticeQuery' | 'replyQuery' | 'likeQuery') => ownRequests(rig.sent(name));
 const reachBottom = async (rig: Rig) => {
   stack.top.value!.context.reachBottom();
   await rig.settle();
@@ -42,21 +46,148 @@ const reply = (n: number, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
+/** Opens the hub over the home tab, logged in, with these answers. */
+async function openHub(overrides: Array<[RequestName, Answer]> = []): Promise<Rig> {
+  const rig = await mountRig({ withoutLaunchFlow: true, loginAs: DEMO, overrides });
+  await rig.settle();
+  navigateTo(pageAddress('pages/xiaoxipage/xiaoxi'));
+  await rig.pageReady();
+  return rig;
+}
+
+/** The count a badge shows, without the words for screen readers; null without a badge. */
+const badgeOf = (el: Element) => el.querySelector('.unread-badge')?.firstChild?.textContent?.trim() ?? null;
+/** Each hub row: its name, its line (what, when) and its badge. */
+const hubRows = (rig: Rig) =>
+  allByRole(rig.top(), 'button', /^(点赞|回复|系统通知)$/).map((button) => ({
+    name: button.textContent!.trim().slice(0, button.querySelector('.hub__title')!.textContent!.length),
+    line:
+      [...button.querySelectorAll('.hub__subtitle > span')].map((s) => s.textContent!.trim()).join(' ') ||
+      button.querySelector('.hub__subtitle')!.textContent!.trim(),
+    badge: badgeOf(button),
+  }));
+/** What the control's description reads: the text of the elements it names. */
+const describedText = (el: Element) =>
+  (el.getAttribute('aria-describedby') ?? '')
+    .split(' ')
+    .map((id) => document.getElementById(id)?.textContent?.replace(/\s+/g, ' ').trim() ?? '')
+    .join(' ');
+const meEntry = () => byRole(document.body, 'button', '我的消息');
+const meTab = () => byRole(byRole(document.body, 'navigation', '标签栏'), 'button', '我的');
+
 describe('message hub', () => {
-  it('shows its heading and the three rows with the fixed subtitle, and asks for nothing', async () => {
-    const rig = await mountRig({ withoutLaunchFlow: true, loginAs: DEMO });
+  it('shows each list\'s newest message and its unread count, or "没有最新消息" for an empty list', async () => {
+    const rig = await openHub([
+      ['likeQuery', page([])],
+      ['replyQuery', page([reply(1), reply(2)])],
+    ]);
+    expect(byRole(rig.top(), 'heading').textContent).toBe('\u00a0\u00a0\u00a0\u00a0消息中心');
+    const notices = (
+      await rig.callStandin<{ data: { records: Array<{ title: string; addTime: string }> } }>('noticeQuery', {
+        page: 1,
+        pageSize: 100,
+      })
+    ).data.records;
+    expect(hubRows(rig)).toEqual([
+      { name: '点赞', line: '没有最新消息', badge: null },
+      { name: '回复', line: '用户2：回复内容2 2026-01-02 10:00', badge: '2' },
+      {
+        name: '系统通知',
+        line: `${notices[0]!.title} ${notices[0]!.addTime}`,
+        badge: String(notices.length),
+      },
+    ]);
+    // The count reads as part of the row's description.
+    expect(describedText(byRole(rig.top(), 'button', '回复'))).toBe(
+      '用户2：回复内容2 2026-01-02 10:00 2条未读',
+    );
+    expect(listAsked(rig, 'replyQuery')).toEqual([]);
+    expect(rig.sent('replyQuery').at(-1)?.query).toEqual({ page: '1', pageSize: '100' });
+  });
+
+  it('opening a list clears its count; what comes later counts from there, also within the same minute', async () => {
+    const rig = await openHub([['replyQuery', page([reply(1), reply(2)])]]);
+    expect(hubRows(rig)[1]!.badge).toBe('2');
+    await tap({ role: 'button', name: '回复' });
+    await rig.pageReady();
+    navigateBack();
+    await rig.settle();
+    expect(hubRows(rig)[1]!.badge).toBeNull();
+    const custId = (rig.stored('userInfo') as { custId: number }).custId;
+    expect(rig.stored('messageSeen')).toEqual({
+      [custId]: { reply: { time: '2026-01-02 10:00', count: 1 } },
+    });
+    // Two new replies: one later, one in the minute of the newest seen.
+    rig.override(
+      'replyQuery',
+      page([reply(1), reply(2), reply(3), reply(4, { addTime: '2026-01-02 10:00' })]),
+    );
+    await showAgain();
+    expect(hubRows(rig)[1]).toEqual({ name: '回复', line: '用户3：回复内容3 2026-01-03 10:00', badge: '2' });
+    // An answer that cannot be read keeps what was shown.
+    rig.override('replyQuery', { reject: true });
+    await showAgain();
+    expect(hubRows(rig)[1]!.badge).toBe('2');
+  });
+
+  it('says nothing of a list while its count is on its way', async () => {
+    const held = heldAnswer(page([{ nickName: '小明', addTime: '2026-02-02 08:00' }]));
+    const rig = await openHub([['likeQuery', held.answer]]);
+    expect(hubRows(rig)[0]).toEqual({ name: '点赞', line: '', badge: null });
+    held.release();
+    await rig.settle();
+    expect(hubRows(rig)[0]).toEqual({ name: '点赞', line: '小明 赞了你的文章 2026-02-02 08:00', badge: '1' });
+  });
+
+  it('shows "99+" above 99 unread messages', async () => {
+    const many = Array.from({ length: 100 }, (_, n) => ({ title: `通知${n}`, addTime: '2026-02-01 08:00' }));
+    const rig = await openHub([['noticeQuery', page(many)]]);
+    expect(hubRows(rig)[2]!.badge).toBe('99+');
+  });
+
+  it('for a guest shows "没有最新消息" on every row and asks for nothing', async () => {
+    const rig = await mountRig({ withoutLaunchFlow: true });
     await rig.settle();
     const before = rig.requests.length;
     navigateTo(pageAddress('pages/xiaoxipage/xiaoxi'));
     await rig.pageReady();
-    expect(byRole(rig.top(), 'heading').textContent).toBe('\u00a0\u00a0\u00a0\u00a0消息中心');
-    expect(allByRole(rig.top(), 'button').map((b) => b.textContent?.trim())).toEqual([
-      '',
-      '点赞没有最新消息',
-      '回复没有最新消息',
-      '系统通知没有最新消息',
+    expect(hubRows(rig).map((r) => [r.line, r.badge])).toEqual([
+      ['没有最新消息', null],
+      ['没有最新消息', null],
+      ['没有最新消息', null],
     ]);
     expect(rig.requests.slice(before)).toEqual([]);
+  });
+
+  it('sums the counts on 我的消息 and the me tab; the switch 系统消息通知 takes the notices out and back', async () => {
+    const rig = await mountRig({
+      launch: '/pages/wodepage/wode',
+      withoutLaunchFlow: true,
+      loginAs: DEMO,
+      overrides: [
+        ['likeQuery', page([{ nickName: '小明', addTime: '2026-02-02 08:00' }])],
+        ['replyQuery', page([reply(1), reply(2)])],
+        ['noticeQuery', page([{ title: '通知', addTime: '2026-02-01 08:00' }])],
+      ],
+    });
+    await rig.waitFor(() => badgeOf(meEntry()) === '4', 'the counts');
+    expect(badgeOf(meTab())).toBe('4');
+    expect(describedText(meTab())).toBe('4条未读');
+    navigateTo(pageAddress('pages/wodepage/shezi'));
+    await rig.pageReady();
+    await tap(byRole(rig.top(), 'switch', '系统消息通知'));
+    navigateBack();
+    await rig.settle();
+    expect([badgeOf(meEntry()), badgeOf(meTab())]).toEqual(['3', '3']);
+    navigateTo(pageAddress('pages/xiaoxipage/xiaoxi'));
+    await rig.pageReady();
+    expect(hubRows(rig).map((r) => r.badge)).toEqual(['1', '2', null]);
+    navigateTo(pageAddress('pages/wodepage/shezi'));
+    await rig.pageReady();
+    await tap(byRole(rig.top(), 'switch', '系统消息通知'));
+    navigateBack();
+    await rig.settle();
+    expect(hubRows(rig).map((r) => r.badge)).toEqual(['1', '2', '1']);
   });
 
   it.each([
@@ -85,12 +216,12 @@ describe('message lists', () => {
   ] as const)('%s asks for page 1 on every show and replaces its rows', async (path, request, size) => {
     const rig = await open(path);
     const pageSize = request === 'noticeQuery' ? '10' : size;
-    expect(rig.sent(request).map((r) => r.query)).toEqual([{ page: '1', pageSize }]);
+    expect(listAsked(rig, request).map((r) => r.query)).toEqual([{ page: '1', pageSize }]);
     const first = rowsText(rig);
     expect(first.length).toBeGreaterThan(0);
     rig.override(request, page([]));
     await showAgain();
-    expect(rig.sent(request).map((r) => r.query.page)).toEqual(['1', '1']);
+    expect(listAsked(rig, request).map((r) => r.query.page)).toEqual(['1', '1']);
     expect(rowsText(rig)).toEqual([]);
   });
 
@@ -105,6 +236,37 @@ describe('message lists', () => {
       ],
     });
     expect(rowsText(rig)).toEqual(['2026-01-01 09:00标题一正文一查看详情', '7查看详情']);
+  });
+
+  it('"查看详情" opens the notice whole; the back key closes it and the list stays', async () => {
+    const long = '第一段。'.repeat(40) + '\n最后一行';
+    const rig = await open('pages/xiaoxipage/xitontonzi', {
+      loginAs: DEMO,
+      overrides: [['noticeQuery', page([{ title: '长通知', content: long, addTime: '2026-03-01 09:00' }])]],
+    });
+    const sheetShown = () =>
+      allByRole(document.body, 'dialog', '通知详情').filter((d) => getComputedStyle(d).display !== 'none');
+    expect(sheetShown()).toEqual([]);
+    await tap({ role: 'button', name: '查看详情' });
+    const [sheet] = sheetShown();
+    expect(byRole(sheet!, 'heading').textContent).toBe('长通知');
+    expect(sheet!.textContent).toContain('2026-03-01 09:00');
+    expect(sheet!.querySelector('.notice-whole__content')?.textContent).toBe(long);
+    expect(pressBack()).toBe(true);
+    await rig.settle();
+    expect([sheetShown().length, rig.topPath()]).toEqual([0, 'pages/xiaoxipage/xitontonzi']);
+  });
+
+  it('keeps what each user has seen apart', async () => {
+    const rig = await openHub([['replyQuery', page([reply(1)])]]);
+    await setStored('messageSeen', { 999: { like: { time: '2026-01-01 00:00', count: 3 } } });
+    await tap({ role: 'button', name: '回复' });
+    await rig.pageReady();
+    const custId = (rig.stored('userInfo') as { custId: number }).custId;
+    expect(rig.stored('messageSeen')).toEqual({
+      999: { like: { time: '2026-01-01 00:00', count: 3 } },
+      [custId]: { reply: { time: '2026-01-01 10:00', count: 1 } },
+    });
   });
 
   it('shows who replied or liked, what they did, when, the reply text and the post picture', async () => {
@@ -149,11 +311,33 @@ describe('message lists', () => {
     await reachBottom(rig);
     expect(rowsText(rig)).toEqual(['第1页赞了你的文章', '第2页赞了你的文章']);
     await reachBottom(rig);
-    expect(rig.sent('likeQuery').map((r) => r.query.page)).toEqual(['1', '2', '3']);
+    expect(listAsked(rig, 'likeQuery').map((r) => r.query.page)).toEqual(['1', '2', '3']);
     expect(rig.platform.lastToast()).toBe('没有更多数据了');
     await reachBottom(rig);
-    expect(rig.sent('likeQuery').map((r) => r.query.page)).toEqual(['1', '2', '3', '3']);
+    expect(listAsked(rig, 'likeQuery').map((r) => r.query.page)).toEqual(['1', '2', '3', '3']);
     expect(rowsText(rig)).toHaveLength(2);
+  });
+
+  it.each([
+    ['pages/xiaoxipage/xitontonzi', 'noticeQuery'],
+    ['pages/xiaoxipage/huifu', 'replyQuery'],
+    ['pages/xiaoxipage/dianzhang', 'likeQuery'],
+  ] as const)('%s says its first load failed with 重试, which loads the list', async (path, request) => {
+    const rig = await open(path, {
+      loginAs: DEMO,
+      overrides: [
+        [
+          request,
+          (r, real) => (r.query.pageSize === '100' ? real() : Promise.reject(new TypeError('offline'))),
+        ],
+      ],
+    });
+    expect(byRole(rig.top(), 'alert').textContent).toContain('加载失败');
+    expect(rowsText(rig)).toEqual([]);
+    rig.override(request, (_, real) => real());
+    await tap({ role: 'button', name: '重试' });
+    expect(rig.top().querySelector('[role="alert"]')).toBeNull();
+    expect(rowsText(rig).length).toBeGreaterThan(0);
   });
 
   it('reads a page without "records" as no rows', async () => {
@@ -194,7 +378,7 @@ describe('reply sheet', () => {
     ]);
     expect([sheetOpen(), field().value, rig.platform.lastToast()]).toEqual([false, '', '回复成功']);
     // The list is not asked for again.
-    expect(rig.sent('replyQuery')).toHaveLength(1);
+    expect(listAsked(rig, 'replyQuery')).toHaveLength(1);
   });
 
   it('names whom it answers, has the focus in the field, and its cue turns the answer into a comment on the post', async () => {

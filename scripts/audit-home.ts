@@ -5,11 +5,10 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
 import { chromium } from 'playwright-core';
 import { startServer } from '../standin/server';
 import { chromePath } from '../tests/e2e/browser';
+import { loadLighthouse } from './bench/lighthouse-tool';
 
 const flags = [
   '--headless=new',
@@ -25,7 +24,8 @@ const server = await startServer(0, '127.0.0.1', {
   STANDIN_DATA_DIR: mkdtempSync(path.join(tmpdir(), 'audit-home-')),
 });
 const url = `${server.url.replace('localhost', '127.0.0.1')}#/pages/homepage/home`;
-const chrome = await chromeLauncher.launch({ chromePath: chromePath(), chromeFlags: flags });
+const { lighthouse, launchChrome } = await loadLighthouse();
+const chrome = await launchChrome({ chromePath: chromePath(), chromeFlags: flags });
 let failed = false;
 try {
   const result = await lighthouse(url, {

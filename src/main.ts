@@ -5,6 +5,7 @@ import './app/theme.css';
 import { onAppHide } from './app/launch';
 import { bindHistory } from './app/shell/history';
 import { onStackChange } from './app/shell/stack';
+import { installErrorHandler } from './app/errors';
 import { appConfig } from './app/routes';
 import { openLaunchPage } from './app/start';
 import { watchForUpdates } from './app/install/updates';
@@ -17,7 +18,9 @@ installPlatform(webPlatform);
 const launchPath = openLaunchPage(location.hash);
 // Started on the home tab without a user: its guest login need not wait for the page's chunk.
 if (launchPath === appConfig.entryPage && storedUser() === null) sendGuestLoginAhead();
-createApp(App, { launchPath }).mount('#app');
+const app = createApp(App, { launchPath });
+installErrorHandler(app);
+app.mount('#app');
 bindHistory(window);
 // Overlays belong to the page they were opened on: any move closes them.
 onStackChange(() => webPlatform.overlays?.closeAll());

@@ -2,9 +2,8 @@
 // throttling, performance category), on the client as the local server serves it (compressed once the
 // server compresses) and on the bare kit, with a fresh Chromium for each run (Debian's, or CHROME_PATH).
 // Run after a build: npx vite build && npx tsx scripts/bench/lighthouse.ts [--runs 5]
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
 import { chromePath } from '../../tests/e2e/browser';
+import { loadLighthouse } from './lighthouse-tool';
 import {
   heading,
   isMain,
@@ -49,7 +48,8 @@ function chromeFlags(): string[] {
 }
 
 async function lighthouseOnce(url: string): Promise<LighthouseRun> {
-  const chrome = await chromeLauncher.launch({ chromePath: chromePath(), chromeFlags: chromeFlags() });
+  const { lighthouse, launchChrome } = await loadLighthouse();
+  const chrome = await launchChrome({ chromePath: chromePath(), chromeFlags: chromeFlags() });
   try {
     const result = await lighthouse(url, {
       port: chrome.port,

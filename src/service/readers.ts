@@ -1,16 +1,19 @@
 // How each record is read from an answer: one reader per record, field by field. The contract names,
 // for every request, which of these reads its answer.
 import {
+  address,
+  addresses,
+  body,
   count,
   either,
   flag,
   id,
+  line,
   list,
   nullable,
   num,
   oneOf,
   record,
-  text,
   truth,
   type Loose,
   type Reader,
@@ -45,55 +48,55 @@ export const articleType = oneOf(1, 2, 3);
 
 export const userInfo = record<UserInfo>({
   custId: id,
-  phone: text,
-  nickName: text,
-  avatarId: text,
-  token: text,
+  phone: line,
+  nickName: line,
+  avatarId: address,
+  token: address,
 });
 
-export const guestSession = record<GuestSession>({ token: text });
+export const guestSession = record<GuestSession>({ token: address });
 
-export const titleCategory = record<TitleCategory>({ titleId: id, titleName: text });
+export const titleCategory = record<TitleCategory>({ titleId: id, titleName: line });
 
-export const bannerPicture = record<BannerPicture>({ articleId: id, titlePicUrl: text });
+export const bannerPicture = record<BannerPicture>({ articleId: id, titlePicUrl: address });
 
 /** A post, whole as the detail gives it or as the subset a feed row carries. */
 export const article = record<Article>({
   articleId: id,
   custId: id,
-  nickName: text,
-  avatarId: text,
-  addTime: text,
+  nickName: line,
+  avatarId: address,
+  addTime: line,
   topicId: id,
-  topicName: text,
+  topicName: line,
   articleType,
-  title: text,
-  content: text,
-  picList: text,
-  picDetail: text,
-  articleAdvUrl: text,
+  title: line,
+  content: body,
+  picList: address,
+  picDetail: address,
+  articleAdvUrl: address,
   articleAdvType: id,
-  articleAdvContent: either(id, text),
+  articleAdvContent: either(id, address),
   zhuanfa: count,
   likeCount: count,
   pingLunCount: count,
   viewNum: count,
   bofang: count,
   isDianZan: flag,
-  timeDiff: text,
+  timeDiff: line,
   articleCategory: id,
   state: id,
   titleId: id,
   topicTitleId: id,
-  topicTitleName: text,
+  topicTitleName: line,
 });
 
 export const topic = record<Topic>({
   topicId: id,
   titleId: id,
-  topicName: text,
-  topicImage: text,
-  topicBrief: text,
+  topicName: line,
+  topicImage: address,
+  topicBrief: body,
   guanzhu: count,
   tiezi: count,
   state: id,
@@ -101,7 +104,7 @@ export const topic = record<Topic>({
 });
 
 /** A section; one without a numeric id cannot be asked for, so it is not read at all. */
-const sectionFields = record<TopicTitle>({ topicTitleId: id, topicTitleName: text });
+const sectionFields = record<TopicTitle>({ topicTitleId: id, topicTitleName: line });
 export const topicTitle: Reader<Loose<TopicTitle>> = (value) => {
   const read = sectionFields(value);
   return read?.topicTitleId === undefined ? undefined : read;
@@ -109,10 +112,10 @@ export const topicTitle: Reader<Loose<TopicTitle>> = (value) => {
 
 const replyShape = {
   pinglunId: id,
-  nickName: text,
-  avatarId: text,
-  content: text,
-  addTime: text,
+  nickName: line,
+  avatarId: address,
+  content: body,
+  addTime: line,
   isLike: flag,
   likeCount: count,
 };
@@ -122,39 +125,39 @@ export const comment = record<Comment>({ ...replyShape, articleId: id, list: lis
 export const circleSpot = record<CircleSpot>({
   id: nullable(id),
   articleId: nullable(id),
-  title: text,
-  content: text,
+  title: line,
+  content: body,
   latitude: nullable(num),
   longitude: nullable(num),
-  img: text,
-  address: text,
+  img: address,
+  address: line,
 });
 
 export const circleArticle = record<CircleArticle>({
   id: nullable(id),
-  articleTitle: text,
-  content: text,
-  pictureUrl: text,
+  articleTitle: line,
+  content: body,
+  pictureUrl: addresses,
   list: list(circleSpot),
-  userId: either(id, text),
-  userName: text,
-  profilePicture: text,
+  userId: either(id, line),
+  userName: line,
+  profilePicture: address,
   dianzanNum: count,
   collectNum: count,
   commentNum: count,
   alreadyLiked: flag,
   alreadyCollected: flag,
-  updateTime: nullable(text),
-  addTime: text,
+  updateTime: nullable(line),
+  addTime: line,
 });
 
 const circleCommentFields = {
   id,
-  userName: text,
-  profilePicture: text,
+  userName: line,
+  profilePicture: address,
   isAuthor: truth,
-  content: text,
-  commentTime: text,
+  content: body,
+  commentTime: line,
   alreadyLiked: flag,
   dianzanNum: count,
 };
@@ -165,82 +168,87 @@ export const circleComment = record<CircleComment>({
 
 export const wanArticle = record<WanArticle>({
   wanArticleId: id,
-  wanArticleTitle: text,
-  wanArticleContent: text,
-  wanArticleDay: text,
-  detailDate: text,
-  address: text,
+  wanArticleTitle: line,
+  wanArticleContent: body,
+  wanArticleDay: line,
+  detailDate: line,
+  address: line,
   wanArticleCity: id,
-  cityIds: text,
+  cityIds: line,
   wanTitleId: id,
-  titleName: text,
-  wanArticleTopicName: text,
+  titleName: line,
+  wanArticleTopicName: line,
   maxPeople: count,
   joinpeople: count,
-  joinpeoplelist: list(record({ avatarId: text })),
-  picList: list(record({ wanArticlePic: text })),
+  joinpeoplelist: list(record({ avatarId: address })),
+  picList: list(record({ wanArticlePic: address })),
   state: id,
-  avatarId: text,
-  nickName: text,
+  avatarId: address,
+  nickName: line,
 });
 
 export const wanBaoming = record<WanBaoming>({
   wanArticleId: id,
-  baomingName: text,
-  baomingPhone: nullable(text),
+  baomingName: line,
+  baomingPhone: nullable(line),
   custId: id,
-  nickName: text,
-  avatarId: text,
-  addTime: text,
+  nickName: line,
+  avatarId: address,
+  addTime: line,
 });
 
-export const wanTitle = record<WanTitle>({ wanTitleId: id, wanTitleName: text });
+export const wanTitle = record<WanTitle>({ wanTitleId: id, wanTitleName: line });
 
-const cityFields = { city_id: id, name: text, level: count };
+const cityFields = { city_id: id, name: line, level: count };
 const cityLeaf = record<WanCity>(cityFields);
 const cityMiddle = record<WanCity>({ ...cityFields, children: list(cityLeaf) });
 export const wanCity = record<WanCity>({ ...cityFields, children: list(cityMiddle) });
 
-export const noticeItem = record<NoticeItem>({ title: text, content: text, addTime: text });
+export const noticeItem = record<NoticeItem>({ title: line, content: body, addTime: line });
 
 export const replyItem = record<ReplyItem>({
-  avatarId: text,
-  nickName: text,
-  addTime: text,
-  content: text,
-  picList: text,
+  avatarId: address,
+  nickName: line,
+  addTime: line,
+  content: body,
+  picList: address,
   articleId: id,
   pinglunId: id,
   authorId: id,
 });
 
-export const likeItem = record<LikeItem>({ avatarId: text, nickName: text, addTime: text, picList: text });
+export const likeItem = record<LikeItem>({
+  avatarId: address,
+  nickName: line,
+  addTime: line,
+  picList: address,
+});
 
 export const commemorationDay = record<CommemorationDay>({
   id: nullable(id),
-  eventName: text,
-  targetDay: text,
-  endTime: text,
+  eventName: line,
+  targetDay: line,
+  endTime: line,
   topUp: flag,
   prominent: flag,
   colour: id,
-  icon: text,
+  icon: address,
   type: oneOf(0, 1, 2, 3),
-  addTime: text,
+  addTime: line,
 });
 
 export const diaryEntry = record<DiaryEntry>({
   id,
   type: id,
-  title: text,
-  content: text,
-  pictureUrl: text,
-  address: text,
+  title: line,
+  content: body,
+  pictureUrl: addresses,
+  address: line,
   longitude: nullable(num),
   latitude: nullable(num),
-  days: text,
-  week: text,
-  addTime: text,
+  days: line,
+  week: line,
+  addTime: line,
 });
 
 /** One element of the red-dot answer: day texts mapped to the kinds of the dots. */
@@ -254,6 +262,6 @@ export const redDotDay: Reader<Record<string, number[]>> = (value) => {
   return out;
 };
 
-export const sysConfAdv = record<SysConfAdv>({ advState: id, advUrl: text, articleId: id });
+export const sysConfAdv = record<SysConfAdv>({ advState: id, advUrl: address, articleId: id });
 
-export const sysConf = record<SysConf>({ s1: text });
+export const sysConf = record<SysConf>({ s1: body });

@@ -44,3 +44,26 @@ describe('circle waterfall', () => {
     ]);
   });
 });
+
+describe('circle waterfall covers', () => {
+  it('fetches the covers of the first four cards at once and the rest as they scroll near', () => {
+    const list = Array.from({ length: 6 }, (_, i) => card(i + 1, true));
+    const wrapper = mount(ArticleList, { props: { list } });
+    const loading = Object.fromEntries(
+      wrapper
+        .findAll('.circle-card')
+        .map((c) => [
+          c.find('.circle-card__title').text(),
+          c.find('.circle-card__cover img').attributes('loading'),
+        ]),
+    );
+    expect(loading).toEqual({
+      标题1: 'eager',
+      标题2: 'eager',
+      标题3: 'eager',
+      标题4: 'eager',
+      标题5: 'lazy',
+      标题6: 'lazy',
+    });
+  });
+});

@@ -3,9 +3,12 @@
 // places. Every show asks for the place tree and the categories again and, in edit mode, fills the form
 // again from the service after the tree has come. The category shown is found in the category list by the
 // form's `wanTitleId`, whichever of the two answers comes first, and stays blank until there is one.
+// A description written as markup is edited as the text a reader sees; unless that text was changed, the
+// save sends the markup back as it came.
 import { computed, reactive, ref, shallowRef } from 'vue';
 import { firstFailure, type FormCheck } from '@/composables/useFormChecks';
 import { useLatest } from '@/composables/useLatest';
+import { takeRoom } from '@/composables/pictureRoom';
 import { useWrite } from '@/composables/useWrite';
 import { debug, platform, toast } from '@/platform';
 import {
@@ -18,6 +21,7 @@ import {
 import { errorText, type Loose } from '@/service/answers';
 import type { WanArticle, WanArticleForm, WanTitle } from '@/service/records';
 import { stripQuotes, uploadPicture } from '@/service/upload';
+import { descriptionText } from './content';
 import { choiceAt, parsePositions, restoredNames, type Place, type Positions } from './places';
 import { digitsOnly, markerCount, maxMarkers } from './rules';
 
@@ -62,6 +66,9 @@ export function useActivityEditor(editId: () => number | undefined) {
   const cityIds = ref('');
   const titles = shallowRef<Loose<WanTitle>[]>([]);
 
+  /** The description as loaded and the text it was edited as: unchanged text saves the markup itself. */
+  let loadedContent: { markup: string; text: string } | null = null;
+
   const latest = useLatest();
   const saving = useWrite('activity save');
 
@@ -73,7 +80,9 @@ export function useActivityEditor(editId: () => number | undefined) {
 
   function fill(activity: Loose<WanArticle>): void {
     fields.wanArticleTitle = activity.wanArticleTitle ?? '';
-    fields.wanArticleContent = activity.wanArticleContent ?? '';
+    const markup = activity.wanArticleContent ?? '';
+    fields.wanArticleContent = descriptionText(markup);
+    loadedContent = { markup, text: fields.wanArticleContent };
     fields.wanArticleTopicName = activity.wanArticleTopicName ?? '';
     fields.wanArticleCity = activity.wanArticleCity ?? '';
     fields.wanTitleId = activity.wanTitleId ?? '';
@@ -169,8 +178,8 @@ export function useActivityEditor(editId: () => number | undefined) {
       toast('最多只能上传9张图片！');
       return;
     }
-    const picked = (await platform().images.pick({ count: room, sources: ['album', 'camera'] })).slice(
-      0,
+    const picked = takeRoom(
+      await platform().images.pick({ count: room, sources: ['album', 'camera'] }),
       room,
     );
     uploading.value += picked.length;
@@ -197,6 +206,8 @@ export function useActivityEditor(editId: () => number | undefined) {
     }
     const form: WanArticleForm = {
       ...fields,
+      wanArticleContent:
+        loadedContent?.text === fields.wanArticleContent ? loadedContent.markup : fields.wanArticleContent,
       wanArticleId: editId() ?? '',
       picList: [...pictures.value],
       cityIds: cityIds.value,

@@ -2,11 +2,12 @@
 // stored user, the reply answered and the post's author) and opens the sheet. The answer is sent only
 // with some text, once at a time; on success the sheet closes, everything is reset and "回复成功" shows.
 // A refusal keeps the sheet open with the text and the prepared answer. Closing the sheet by a tap
-// outside empties the field; the prepared answer stays until the next "回复" replaces it.
+// outside empties the field; the prepared answer stays until the next "回复" replaces it. The sheet names
+// whom the answer goes to; clearing that cue makes it a plain comment on the post instead.
 import { ref } from 'vue';
 import { useWrite } from '@/composables/useWrite';
 import { toast } from '@/platform';
-import type { Loose } from '@/service/answers';
+import { shownText, type Loose } from '@/service/answers';
 import { saveComment } from '@/service/api';
 import type { CommentForm, ReplyItem } from '@/service/records';
 import { storedUser } from '@/service/session';
@@ -17,6 +18,8 @@ export function useReplySheet() {
   const open = ref(false);
   const text = ref('');
   const prepared = ref<CommentForm>(blankReply());
+  /** Whom the prepared answer goes to; empty once it is a plain comment on the post. */
+  const replyName = ref('');
   const sending = useWrite('reply', { fallback: '回复失败，请稍后重试' });
 
   function replyTo(row: Loose<ReplyItem>): void {
@@ -27,7 +30,14 @@ export function useReplySheet() {
       content: '',
       authorId: row.authorId ?? '',
     };
+    replyName.value = shownText(row.nickName);
     open.value = true;
+  }
+
+  /** The text goes to the post as a comment of its own, not as an answer to the reply. */
+  function clearReply(): void {
+    prepared.value = { ...prepared.value, fupId: 0 };
+    replyName.value = '';
   }
 
   function setOpen(show: boolean): void {
@@ -45,9 +55,10 @@ export function useReplySheet() {
     const answer = await sending.run(() => saveComment(form));
     if (!answer) return;
     prepared.value = blankReply();
+    replyName.value = '';
     setOpen(false);
     toast('回复成功');
   }
 
-  return { open, text, prepared, busy: sending.busy, replyTo, setOpen, send };
+  return { open, text, prepared, replyName, busy: sending.busy, replyTo, clearReply, setOpen, send };
 }

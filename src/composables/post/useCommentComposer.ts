@@ -66,6 +66,13 @@ export function useCommentComposer(options: ComposerOptions) {
     }, toastMs.replyLogin);
   }
 
+  /** The next comment goes to the post again, not to the comment chosen; the text stays. */
+  function clearReply(): void {
+    choices += 1;
+    fupId.value = 0;
+    replyName.value = '';
+  }
+
   /** Sends the typed text; resolves true when the comment landed. */
   function send(): Promise<boolean> {
     return new Promise((resolve) => {
@@ -115,5 +122,5 @@ export function useCommentComposer(options: ComposerOptions) {
     return true;
   }
 
-  return { text, fupId, placeholder, busy: writing.busy, answer, send };
+  return { text, fupId, replyName, placeholder, busy: writing.busy, answer, clearReply, send };
 }

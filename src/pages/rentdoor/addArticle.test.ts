@@ -4,6 +4,7 @@ import { navigateTo } from '@/app/shell/navigation';
 import type { CircleArticleForm } from '@/service/records';
 import { tap, typeInto } from '@/testing/actions';
 import { allByRole, byLabel, byRole, byText } from '@/testing/dom';
+import { heldAnswer } from '@/testing/held';
 import { hostileAnswers, hostileTable } from '@/testing/hostile';
 import { mountRig, useFakeClock, type Answer, type Rig } from '@/testing/rig';
 import type { DbCircleArticle } from '../../../standin/db';
@@ -284,9 +285,12 @@ describe('a new article', () => {
   it('a second tap while the save is on its way sends nothing', async () => {
     const rig = await openEditor();
     await fill(rig);
-    rig.override('createCircleArticle', { body: { statusCode: 200 }, delayMs: 40 });
+    const held = heldAnswer({ body: { statusCode: 200 } });
+    rig.override('createCircleArticle', held.answer);
     await save();
     await save();
+    expect([rig.sent('createCircleArticle').length, toasts(rig)]).toEqual([1, []]);
+    held.release();
     await rig.waitFor(() => toasts(rig).length > 0, 'the toast');
     expect(rig.sent('createCircleArticle')).toHaveLength(1);
     expect(toasts(rig)).toEqual(['操作成功']);

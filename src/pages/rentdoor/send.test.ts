@@ -4,8 +4,16 @@ import { navigateBack, navigateTo } from '@/app/shell/navigation';
 import type { WanArticleForm } from '@/service/records';
 import { tap, typeInto } from '@/testing/actions';
 import { allByRole, byLabel, byPlaceholder, byRole } from '@/testing/dom';
+import { heldAnswer } from '@/testing/held';
 import { hostileTable } from '@/testing/hostile';
-import { mountRig, useFakeClock, type Answer, type Rig, type RigOptions } from '@/testing/rig';
+import {
+  mountRig,
+  useFakeClock,
+  type Answer,
+  type LoggedRequest,
+  type Rig,
+  type RigOptions,
+} from '@/testing/rig';
 import type { DbWanArticle } from '../../../standin/db';
 
 beforeAll(async () => {
@@ -164,6 +172,17 @@ describe('activity editor', () => {
     expect(rig.platform.lastToast()).toBe('最多只能上传9张图片！');
   });
 
+  it('keeps the pictures that fit of a choice larger than the room left, and says how many that was', async () => {
+    const rig = await openEditor();
+    await addPictures(rig, 7);
+    rig.platform.nextPick = pictures(3);
+    await tap({ role: 'button', name: /^添加 / });
+    await rig.waitFor(() => tiles(rig).length === 9 && !rig.top().querySelector('[aria-busy="true"]'));
+    expect(rig.platform.lastToast()).toBe('最多还能添加2张');
+    expect(rig.requests.filter(isUpload)).toHaveLength(9);
+    expect(rig.platform.picks.at(-1)).toEqual({ count: 2 });
+  });
+
   it('takes the quotes off an upload answer, so the picture shows and is saved as its address', async () => {
     const rig = await openEditor();
     rig.override(isUpload, { text: '"/back/uploads/q.png"' }, 1);
@@ -250,18 +269,32 @@ describe('activity editor', () => {
     };
 
     it.each([
-      ['the categories first', 'loadWanArticle'],
-      ['the activity first', 'listActivityTitles'],
-    ] as const)('restores place names, pictures and category with %s', async (_, slow) => {
+      ['the categories first', 'listActivityTitles', 'loadWanArticle'],
+      ['the activity first', 'loadWanArticle', 'listActivityTitles'],
+    ] as const)('restores place names, pictures and category with %s', async (_, first, slow) => {
       let activity: DbWanArticle | undefined;
+      // The slow one is held until the edit page has the other's answer.
+      const held = heldAnswer();
+      const answered = new Set<LoggedRequest>();
       const rig = await openEditor({}, (r) => {
         activity = own(r);
         const real = r.standin.db.activities.indexOf(activity);
         expect(real).toBeGreaterThanOrEqual(0);
-        r.override(slow, (request, answer) => new Promise((ok) => setTimeout(() => ok(answer()), 30)));
+        r.override(slow, held.answer);
+        r.override(first, async (request, answer) => {
+          const response = await answer();
+          answered.add(request);
+          return response;
+        });
       });
+      const before = rig.sent(first).length;
       navigateTo(pageAddress(editorPath, { id: activity!.wanArticleId }));
       await rig.pageReady();
+      await rig.waitFor(() => {
+        const last = rig.sent(first).at(-1);
+        return rig.sent(first).length > before && answered.has(last!) && rig.sent(slow).length > 0;
+      }, `the answer of ${first}`);
+      held.release();
       await rig.waitFor(() => rowValue(rig, '活动类型') !== '请选择' && tiles(rig).length > 0);
       const [p, c, d] = activity!.cityIds.split(',').map(Number) as [number, number, number];
       const province = rig.standin.db.cities[p]!;
@@ -288,6 +321,27 @@ describe('activity editor', () => {
       });
       expect(rig.platform.lastToast()).toBe('编辑成功！');
       expect(activity.wanArticleTitle).toBe('改过的标题');
+    });
+
+    it.each([
+      ['left as it was sends the markup back unchanged', null],
+      ['changed is sent as the text typed', '集合改到南门\n带好水'],
+    ])('shows the text of a description written as markup, not its tags; the text %s', async (_, typed) => {
+      const rig = await mountRig({ withoutLaunchFlow: true, loginAs: '13800138000' });
+      const activity = own(rig);
+      const markup = activity.wanArticleContent;
+      expect(markup).toMatch(/<p>.*<strong>/);
+      navigateTo(pageAddress(editorPath, { id: activity.wanArticleId }));
+      await rig.pageReady();
+      await rig.waitFor(() => tiles(rig).length > 0);
+      const field = byPlaceholder(rig.top(), '添加正文') as HTMLTextAreaElement;
+      expect(field.value).not.toMatch(/[<>]/);
+      expect(field.value.split('\n')).toEqual(
+        [...markup.matchAll(/<p>(.*?)<\/p>/g)].map((m) => m[1]!.replace(/<\/?strong>/g, '')),
+      );
+      if (typed !== null) await typeInto({ placeholder: '添加正文' }, typed);
+      await saveAndList(rig);
+      expect(sentForms(rig, 'updateActivity')[0]!.wanArticleContent).toBe(typed ?? markup);
     });
 
     it("refuses to change someone else's activity and changes nothing", async () => {

@@ -183,6 +183,7 @@ describe('account cancellation', () => {
     rig.override('logout', held.answer);
     await tap(row('注销账号'));
     await tap(row('注销账号'));
+    expect([rig.sent('logout').length, rig.topPath()]).toEqual([1, settingsPath]);
     held.release();
     await rig.waitFor(() => rig.topPath() === loginPath, 'the login page');
     expect(rig.sent('logout')).toHaveLength(1);

@@ -142,6 +142,8 @@ describe('saving', () => {
     rig.override('updateUser', held.answer);
     await save();
     await save();
+    expect(rig.sent('updateUser')).toHaveLength(1);
+    expect(toasts(rig)).toEqual([]);
     held.release();
     await rig.waitFor(() => toasts(rig).length > 0, 'the toast');
     expect(rig.sent('updateUser')).toHaveLength(1);

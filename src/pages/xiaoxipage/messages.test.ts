@@ -197,6 +197,25 @@ describe('reply sheet', () => {
     expect(rig.sent('replyQuery')).toHaveLength(1);
   });
 
+  it('names whom it answers, has the focus in the field, and its cue turns the answer into a comment on the post', async () => {
+    const { rig, custId, answerRow, field, send } = await openReplies();
+    await answerRow(1);
+    const cue = () => document.body.querySelector('[role="dialog"][aria-label="回复消息"] .reply-cue');
+    expect(cue()?.textContent?.trim()).toBe('回复 用户2');
+    await rig.waitFor(() => document.activeElement === field(), 'the focus in the field');
+    await typeInto(field(), '说得好');
+    await tap(byRole(document.body, 'button', '取消回复'));
+    expect([cue(), field().value]).toEqual([null, '说得好']);
+    rig.override('saveComment', { body: { statusCode: 200 } });
+    await send();
+    expect(rig.sent('saveComment').map((r) => r.body)).toEqual([
+      { articleId: 102, custId, fupId: 0, content: '说得好', authorId: 300 },
+    ]);
+    // The next "回复" prepares an answer again.
+    await answerRow(0);
+    expect(cue()?.textContent?.trim()).toBe('回复 用户1');
+  });
+
   it.each([
     ['a short message', { statusCode: 500, msg: '内容不合规' }, '内容不合规'],
     ['no message', { statusCode: 500 }, '回复失败，请稍后重试'],

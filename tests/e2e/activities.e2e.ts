@@ -33,8 +33,13 @@ interface Listed {
 /** Waits until no sheet or picker is still sliding in or out. */
 const settled = (page: Page) => settledWithin(page, '.van-popup, .van-overlay');
 
-/** Opens an address as typed into the address bar, then reloads it, as a user coming back would. */
+/**
+ * Opens an address as typed into the address bar, then reloads it, as a user coming back would. The app is
+ * up first (a page shown, so the address bar is bound to the stack): an address typed while the app is still
+ * starting is replaced by the page the start opens.
+ */
 async function openAddress(page: Page, journey: Journey, path: string): Promise<void> {
+  await visiblePage(page).waitFor();
   await page.goto(`${journey.url}#/${path}`);
   await page.reload();
   await onPage(page, path.split('?')[0]!);

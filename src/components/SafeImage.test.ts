@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { isPictureAddress } from './pictureAddress';
+import { isPictureAddress } from '@/platform/pictureAddress';
 import SafeImage from './SafeImage.vue';
 
 /** What the box puts in the page for an address: the <img> source, or null for the quiet ground. */

@@ -1,5 +1,6 @@
 // The one place pages reach the phone's services through.
 import type { Platform } from './types';
+import { isPictureAddress } from './pictureAddress';
 
 let current: Platform | null = null;
 
@@ -32,7 +33,8 @@ export async function withLoading<T>(title: string, work: () => Promise<T>): Pro
  * opens (a post's, a circle article's carousel, an activity's, an editor's). Empty addresses are left out.
  */
 export function previewPictures(urls: readonly string[], index = 0): void {
-  const shown = urls.filter((url) => url !== '');
+  // Only what a picture box would draw: no empty address, and none of another kind (javascript:, file:).
+  const shown = urls.filter((url) => url !== '' && isPictureAddress(url));
   if (shown.length === 0) return;
   const start = urls[index] ? shown.indexOf(urls[index]!) : 0;
   platform().preview.preview(shown, Math.max(0, start));

@@ -14,6 +14,13 @@ describe('the picture preview', () => {
     ['without the empty addresses, still at the picture tapped', ['', '/a', '', '/b'], 3, ['/a', '/b'], 1],
     ['at the first picture when the one tapped has no address', ['/a', '', '/b'], 1, ['/a', '/b'], 0],
     ['at the first picture for an index past the end', ['/a', '/b'], 5, ['/a', '/b'], 0],
+    [
+      'without addresses that are no picture, still at the picture tapped',
+      ['javascript:alert(1)', 'https://x.test/a.png', 'data:text/html,<b>', 'file:///etc/passwd', '/b'],
+      4,
+      ['https://x.test/a.png', '/b'],
+      1,
+    ],
   ])('opens %s', (_, urls, index, shown, start) => {
     previewPictures(urls, index);
     expect(double.previews).toEqual([{ urls: shown, startIndex: start }]);
@@ -21,6 +28,7 @@ describe('the picture preview', () => {
 
   it('opens nothing without a picture', () => {
     previewPictures(['', ''], 0);
+    previewPictures(['javascript:alert(1)'], 0);
     previewPictures([]);
     expect(double.previews).toEqual([]);
   });

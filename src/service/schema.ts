@@ -56,6 +56,11 @@ export const Bool = ruled(v.boolean(), truthRule);
 /** A yes/no answer as a boolean or a number (non-zero means yes). */
 export const Truth = ruled(v.union([v.boolean(), v.number()]), truthRule);
 
+/** A number or a text, kept as the kind it is (a stored preference that was written either way). */
+export const NumberOrText = ruled(v.union([v.number(), v.string()]), (value) =>
+  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : undefined,
+);
+
 /** One of the given values (numbers also from their digits). */
 export const OneOf = <const V extends readonly (string | number)[]>(...values: V) =>
   ruled(v.picklist(values as unknown as V[number][]), oneOf(...values));

@@ -137,6 +137,8 @@ const sections = atTop({
   status: v.pipe(Count, v.description('404 when no topic was given.')),
 });
 const maybeTopic = v.union([Id, v.literal('')]);
+/** The id of a path sent again as the body; the path carries it, so a body without it is no fault. */
+const pathIdAgain = v.optional(v.pipe(Id, v.description('The id the path carries, sent again.')));
 const empty = v.object({});
 const byId = { id: Id };
 const toggled = { id: Id, state: CircleToggle };
@@ -169,12 +171,12 @@ export const contract = {
   saveComment: post('/pinglun/save', nothing, { data: CommentForm }),
   likeComment: post('/pinglun/like', nothing, { data: LikeCommentParams }), // *
   likeArticle: post('/article/like', nothing, { data: LikeArticleParams }), // *
-  blockArticle: post('/article/block/:articleId', nothing, { data: Id, path: { articleId: Id } }), // *
-  blockUser: post('/custuser/block/:custId', nothing, { data: Id, path: { custId: Id } }), // *
+  blockArticle: post('/article/block/:articleId', nothing, { data: pathIdAgain, path: { articleId: Id } }), // *
+  blockUser: post('/custuser/block/:custId', nothing, { data: pathIdAgain, path: { custId: Id } }), // *
   saveArticle: post('/article/save', nothing, { data: PublishForm }), // *
   searchArticles: get('/article/search', inData(pageOf(SearchRow)), { data: SearchParams }), // *
   recordShare: post('/article/zhuanfa', nothing, { data: ShareParams }),
-  deleteArticle: del('/article/delete/:articleId', nothing, { data: Id, path: { articleId: Id } }),
+  deleteArticle: del('/article/delete/:articleId', nothing, { data: pathIdAgain, path: { articleId: Id } }),
   getTopicPage: get('/topic/page', inData(pageOf(Topic)), { data: TopicPageQuery }), // *
   getTopicTitles: get('/topictitle/list', sections, { data: v.object({ topicId: maybeTopic }) }), // *
   // * the same operation as getTopicTitles
@@ -184,7 +186,7 @@ export const contract = {
   getTopicTitleArticles: get('/article/bytopictitle', inData(pageOf(SectionPostRow)), {
     data: TopicTitleArticleQuery,
   }), // *
-  followTopic: put('/topic/follow/:topicId', nothing, { data: Id, path: { topicId: Id } }),
+  followTopic: put('/topic/follow/:topicId', nothing, { data: pathIdAgain, path: { topicId: Id } }),
   getTopicTitlePics: get('/topictitlepic/list/:topicTitleId', banners, {
     data: v.literal(''),
     path: { topicTitleId: Id },
@@ -219,11 +221,11 @@ export const contract = {
   // activities
   listActivities: post('/wanarticle/page1', inData(pageOf(WanArticle)), { data: WanArticlePageQuery }),
   deleteActivity: del('/wanarticle/delete/:wanArticleId', nothing, {
-    data: WanArticleRef,
+    data: v.partial(WanArticleRef), // the path carries the id; the data repeats it
     path: { wanArticleId: Id },
   }),
   loadWanArticle: get('/wanarticle/info/:wanArticleId', inData(WanArticle), {
-    data: WanArticleRef,
+    data: v.partial(WanArticleRef), // the path carries the id; the query repeats it
     path: { wanArticleId: Id },
   }),
   createActivity: post('/wanarticle/save', nothing, {

@@ -1,6 +1,7 @@
 import { afterEach, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { resetStack } from '@/app/shell/stack';
+import { takeContractFaults } from './contractFaults';
 
 enableAutoUnmount(afterEach);
 
@@ -9,4 +10,7 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
   document.body.innerHTML = '';
+  // Every request a page sends matches the contract, and every answer the stand-in gives its document.
+  const faults = [...new Set(takeContractFaults())];
+  if (faults.length > 0) throw new Error(`off the contract:\n${faults.slice(0, 20).join('\n')}`);
 });

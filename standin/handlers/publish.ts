@@ -93,8 +93,8 @@ function place(row: DbArticle, fields: PostFields): void {
 export const publishHandlers: Handlers = {
   saveArticle: ({ db, data, user }) => {
     if (!user) return refuse(401, '请先登录');
-    const editing = data.articleId !== undefined && data.articleId !== null && data.articleId !== '';
-    const target = editing ? db.articles.find((a) => a.articleId === num(data.articleId)) : undefined;
+    const editing = data.articleId !== undefined;
+    const target = editing ? db.articles.find((a) => a.articleId === data.articleId) : undefined;
     if (editing && !target) return refuse(404, '内容不存在');
     if (target && target.custId !== user.custId) return refuse(403, '只能修改自己发布的内容');
     const fields = readForm(db, data);

@@ -3,6 +3,7 @@ import { pageAddress } from '@/app/routes';
 import { navigateBack, navigateTo } from '@/app/shell/navigation';
 import { showAgain, tap } from '@/testing/actions';
 import { allByRole, byRole } from '@/testing/dom';
+import { heldAnswer } from '@/testing/held';
 import { mountRig, type Answer, type Rig, type RigOptions } from '@/testing/rig';
 import { recordTimeline } from '@/testing/timeline';
 
@@ -178,12 +179,11 @@ describe('account cancellation', () => {
 
   it('a second tap while the answer is on its way sends nothing', async () => {
     const rig = await openSettings({ loginAs: DEMO });
-    rig.override('logout', async (_, real) => {
-      await new Promise((r) => setTimeout(r, 30));
-      return real();
-    });
+    const held = heldAnswer();
+    rig.override('logout', held.answer);
     await tap(row('注销账号'));
     await tap(row('注销账号'));
+    held.release();
     await rig.waitFor(() => rig.topPath() === loginPath, 'the login page');
     expect(rig.sent('logout')).toHaveLength(1);
     expect(rig.platform.modals).toHaveLength(1);

@@ -6,6 +6,7 @@ import type { ProfileUpdate, UserInfo } from '@/service/records';
 import type { StoreValues } from '@/service/store';
 import { showAgain, tap, typeInto } from '@/testing/actions';
 import { byPlaceholder, byRole } from '@/testing/dom';
+import { heldAnswer } from '@/testing/held';
 import { mountRig, type Answer, type Rig, type RigOptions } from '@/testing/rig';
 
 beforeAll(async () => {
@@ -137,12 +138,11 @@ describe('saving', () => {
 
   it('a second tap while the answer is on its way sends nothing', async () => {
     const rig = await openProfile();
-    rig.override('updateUser', async (_, real) => {
-      await new Promise((r) => setTimeout(r, 30));
-      return real();
-    });
+    const held = heldAnswer();
+    rig.override('updateUser', held.answer);
     await save();
     await save();
+    held.release();
     await rig.waitFor(() => toasts(rig).length > 0, 'the toast');
     expect(rig.sent('updateUser')).toHaveLength(1);
     expect(toasts(rig)).toEqual(['操作成功']);

@@ -21,6 +21,10 @@ export const BannerPicture = v.object({
 });
 export type BannerPicture = v.InferOutput<typeof BannerPicture>;
 
+/** One picture of the publishing grid. */
+export const PictureEntry = v.object({ url: Text });
+export type PictureEntry = v.InferOutput<typeof PictureEntry>;
+
 /** A post; the detail answer carries it whole, feed rows carry a subset of it. */
 export const Article = v.object({
   articleId: Id,
@@ -60,6 +64,12 @@ export const Article = v.object({
   titleId: v.optional(about('The title category the post is filed under (the detail answer).', Id)),
   topicTitleId: v.optional(about('The section the post is filed under (the detail answer).', Id)),
   topicTitleName: v.optional(Text),
+  carouselPictures: v.optional(
+    about(
+      'The pictures the post was published with, in the order of the publishing grid.',
+      v.array(PictureEntry),
+    ),
+  ),
 });
 export type Article = v.InferOutput<typeof Article>;
 
@@ -174,10 +184,6 @@ export const CommentForm = v.object({
   authorId: about('The post author’s `custId`; empty until the post is known.', v.union([Id, v.literal('')])),
 });
 export type CommentForm = v.InferOutput<typeof CommentForm>;
-
-/** One picture of the publishing grid. */
-export const PictureEntry = v.object({ url: Text });
-export type PictureEntry = v.InferOutput<typeof PictureEntry>;
 
 const maybeId = v.union([Id, v.literal('')]);
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createStandin } from './app';
+import { DEMO_CUST_ID } from './seed';
 
 const call = async (path: string, init: RequestInit = {}) => {
   const { app } = standin;
@@ -11,6 +12,9 @@ const call = async (path: string, init: RequestInit = {}) => {
 const standin = createStandin();
 const session = 'test-session';
 standin.db.sessions.set(session, null);
+/** Uploads are for logged-in users. */
+const user = { token: 'test-user-session' };
+standin.db.sessions.set(user.token, DEMO_CUST_ID);
 
 describe('stand-in service', () => {
   it('answers unknown paths with a JSON body carrying statusCode', async () => {
@@ -22,14 +26,14 @@ describe('stand-in service', () => {
   it('keeps an upload and serves it back at the address it answered, in quotes', async () => {
     const form = new FormData();
     form.append('file', new Blob(['picture-bytes'], { type: 'image/png' }), '../../etc/passwd.png');
-    const answer = await call('/article/upload', { method: 'POST', body: form });
+    const answer = await call('/article/upload', { method: 'POST', body: form, headers: user });
     const address = JSON.parse(answer.text) as string;
     expect(address).toMatch(/^\/back\/uploads\/[0-9a-f]{24}\.png$/);
     const served = await call(address.replace('/back', ''));
     expect(served).toMatchObject({ status: 200, text: 'picture-bytes', type: 'image/png' });
   });
 
-  it('refuses uploads without a session, that are not pictures or that carry no file', async () => {
+  it('refuses uploads without a user, that are not pictures or that carry no file', async () => {
     const picture = new FormData();
     picture.append('file', new Blob(['png'], { type: 'image/png' }), 'a.png');
     const forged = await call('/article/upload', {
@@ -38,10 +42,12 @@ describe('stand-in service', () => {
       headers: { token: 'forged' },
     });
     expect(forged.status).toBe(401);
+    expect((await call('/article/upload', { method: 'POST', body: picture })).status).toBe(401);
     const form = new FormData();
     form.append('file', new Blob(['<script>'], { type: 'text/html' }), 'x.html');
-    expect((await call('/article/upload', { method: 'POST', body: form })).status).toBe(415);
-    expect((await call('/article/upload', { method: 'POST', body: new FormData() })).status).toBe(400);
+    const asUser = { method: 'POST', headers: user };
+    expect((await call('/article/upload', { ...asUser, body: form })).status).toBe(415);
+    expect((await call('/article/upload', { ...asUser, body: new FormData() })).status).toBe(400);
   });
 
   it('draws pictures with the caption escaped', async () => {

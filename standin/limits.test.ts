@@ -8,7 +8,7 @@ import { createStandin } from './app';
 import type { DbArticle } from './db';
 import { Sessions } from './limits';
 import { DEMO_CUST_ID, DEMO_PHONE, REVIEW_PHONE } from './seed';
-import { defaultSettings, type StandinSettings } from './settings';
+import { defaultSettings, settingsFromEnv, type StandinSettings } from './settings';
 import { uploadsDir } from './upload';
 
 const dataDir = mkdtempSync(join(tmpdir(), 'standin-limits-'));
@@ -122,7 +122,7 @@ describe('uploads: at most 10 MB, refused by the declared length and while readi
 
   it.each(table)('%s → %i', async (_case, bytes, declaredLength, status) => {
     const standin = standinAt();
-    const token = await standin.guest();
+    const token = await standin.login(DEMO_PHONE);
     const before = leftovers().length;
     const { stream, state } = countedStream(bytes, multipartHead(), multipartTail);
     const answer = await standin.call('/article/upload', {
@@ -157,7 +157,7 @@ describe('uploads: at most 10 MB, refused by the declared length and while readi
     const first = standinAt();
     const form = new FormData();
     form.append('file', new Blob(['kept-bytes'], { type: 'image/png' }), 'a.png');
-    const token = await first.guest();
+    const token = await first.login(DEMO_PHONE);
     const address = JSON.parse(
       (await first.call('/article/upload', { method: 'POST', headers: { token }, body: form })).text,
     ) as string;
@@ -169,7 +169,7 @@ describe('uploads: at most 10 MB, refused by the declared length and while readi
 
   it('refuses a picture type it does not keep, and a body that is not multipart', async () => {
     const standin = standinAt();
-    const token = await standin.guest();
+    const token = await standin.login(DEMO_PHONE);
     const { stream } = countedStream(10, multipartHead('text/html'), multipartTail);
     const html = await standin.call('/article/upload', {
       method: 'POST',
@@ -189,6 +189,63 @@ describe('uploads: at most 10 MB, refused by the declared length and while readi
     });
     expect(truncated.status).toBe(400);
     expect(leftovers()).toHaveLength(before);
+  });
+});
+
+describe('uploads need a logged-in user, who keeps at most 200 MB of pictures', () => {
+  const upload = (standin: ReturnType<typeof standinAt>, token: string, bytes: number) => {
+    const counted = countedStream(bytes, multipartHead(), multipartTail);
+    const answer = standin.call('/article/upload', {
+      method: 'POST',
+      headers: { token, 'content-type': multipartType },
+      body: counted.stream,
+    });
+    return answer.then((a) => ({ ...a, pulled: counted.state.pulled }));
+  };
+
+  it('keeps the default of 200 MB, set in whole megabytes by STANDIN_USER_UPLOAD_MB', () => {
+    expect(defaultSettings.maxStoredBytesPerUser).toBe(200 * MB);
+    expect(settingsFromEnv({ STANDIN_USER_UPLOAD_MB: '50' }).maxStoredBytesPerUser).toBe(50 * MB);
+    expect(settingsFromEnv({ STANDIN_USER_UPLOAD_MB: 'lots' }).maxStoredBytesPerUser).toBe(200 * MB);
+  });
+
+  it('refuses a guest and a request without a session before reading anything', async () => {
+    const standin = standinAt();
+    for (const token of [await standin.guest(), '', 'no-such-token']) {
+      const answer = await upload(standin, token, 2048);
+      expect([answer.status, answer.pulled]).toEqual([401, 0]);
+    }
+  });
+
+  // [case, sizes of the user's uploads one after another in MB, statuses]
+  const table: Array<[string, number[], number[]]> = [
+    ['uploads up to the cap are kept', [2, 1], [200, 200]],
+    ['one that would pass the cap is refused, a smaller one still fits', [2, 2, 1], [200, 413, 200]],
+    ['a full store refuses even one byte, before reading it', [3, 0.001], [200, 413]],
+  ];
+  it.each(table)('with a cap of 3 MB: %s', async (_case, sizes, statuses) => {
+    const standin = standinAt({ maxStoredBytesPerUser: 3 * MB });
+    const token = await standin.login(DEMO_PHONE);
+    const before = leftovers().length;
+    const answers = [];
+    for (const size of sizes) answers.push(await upload(standin, token, Math.round(size * MB)));
+    expect(answers.map((a) => a.status)).toEqual(statuses);
+    for (const refused of answers.filter((a) => a.status === 413))
+      expect(refused.json).toEqual({ statusCode: 413, msg: '图片存储空间已满' });
+    expect(leftovers()).toHaveLength(before + statuses.filter((s) => s === 200).length);
+    const full = answers.at(-1)!;
+    if (sizes.at(-1)! < 0.01) expect(full.pulled).toBe(0);
+    // Another user has room of their own.
+    expect((await upload(standin, await standin.login(REVIEW_PHONE), 2 * MB)).status).toBe(200);
+  });
+
+  it('two uploads of one user at once cannot pass the cap together', async () => {
+    const standin = standinAt({ maxStoredBytesPerUser: 3 * MB });
+    const token = await standin.login(DEMO_PHONE);
+    const before = leftovers().length;
+    const answers = await Promise.all([upload(standin, token, 2 * MB), upload(standin, token, 2 * MB)]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 413]);
+    expect(leftovers()).toHaveLength(before + 1);
   });
 });
 

@@ -7,7 +7,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEMO_PHONE } from './seed';
 import { pickEncoding, startServer, type StartedServer } from './server';
+import { defaultSettings } from './settings';
 
 // The server runs on Node's own Request and Response, as under `npm start` (the DOM environment's would
 // stand in for them). The shared test setup empties the document after each test: give it one to empty.
@@ -182,8 +184,14 @@ describe('answers of the stand-in over HTTP', () => {
     }
   });
 
-  const guestToken = async () => {
-    const answer = await send('/back/userlogin/guestlogin', { method: 'POST', body: '{}' });
+  /** Uploads are for logged-in users: the demo account's token. */
+  const userToken = async () => {
+    const body = JSON.stringify({ phone: DEMO_PHONE, pwd: defaultSettings.demoPassword });
+    const answer = await send('/back/userlogin/passwordlogin', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+    });
     return (JSON.parse(answer.body.toString('utf8')) as { data: { token: string } }).data.token;
   };
   const boundary = 'server-test-boundary';
@@ -192,7 +200,7 @@ describe('answers of the stand-in over HTTP', () => {
   );
 
   it('refuses an upload declared above 10 MB before it has come', async () => {
-    const token = await guestToken();
+    const token = await userToken();
     let written = 0;
     const answer = await send('/back/article/upload', {
       method: 'POST',
@@ -213,7 +221,7 @@ describe('answers of the stand-in over HTTP', () => {
   });
 
   it('refuses an upload streamed without a declared length once it passes 10 MB', async () => {
-    const token = await guestToken();
+    const token = await userToken();
     let sent = 0;
     const answer = await send('/back/article/upload', {
       method: 'POST',

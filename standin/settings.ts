@@ -23,6 +23,8 @@ export interface StandinSettings {
   dataDir: string;
   /** The largest picture an upload may carry, in bytes. */
   maxUploadBytes: number;
+  /** How many bytes of uploaded pictures one user may keep in all; an upload past it is refused. */
+  maxStoredBytesPerUser: number;
   /** The largest JSON body a request may carry, in bytes. */
   maxJsonBytes: number;
   /** How long a guest session lives after the guest login, in milliseconds. */
@@ -51,6 +53,13 @@ function milliseconds(value: string | undefined, fallback: number): number {
   return value !== undefined && value.trim() !== '' && Number.isInteger(ms) && ms >= 0 ? ms : fallback;
 }
 
+/** A size from the environment, in whole megabytes, as bytes; else the default. */
+function megabytes(value: string | undefined, fallbackMb: number): number {
+  const mb = Number(value);
+  const valid = value !== undefined && value.trim() !== '' && Number.isInteger(mb) && mb >= 0;
+  return (valid ? mb : fallbackMb) * 1024 * 1024;
+}
+
 export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StandinSettings {
   return {
     base: '/back',
@@ -63,6 +72,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): StandinSe
     delayMs: Number(env.STANDIN_DELAY_MS ?? 0) || 0,
     dataDir: env.STANDIN_DATA_DIR || join(tmpdir(), 'shuohe-standin'),
     maxUploadBytes: 10 * 1024 * 1024,
+    maxStoredBytesPerUser: megabytes(env.STANDIN_USER_UPLOAD_MB, 200),
     maxJsonBytes: 1024 * 1024,
     guestSessionMs: 24 * 60 * MINUTE,
     maxGuestSessions: 10_000,

@@ -1,4 +1,5 @@
 // Picture upload: a multipart POST with one file under "file"; the answer body is the stored picture's address.
+// Only a logged-in user may upload, and each user keeps at most `maxStoredBytesPerUser` bytes of pictures.
 // The body is read as it comes and written straight to a file under the data folder, never held whole:
 // a declared length above the limit is refused before anything is read, and a body that grows past the
 // limit while it comes is refused at that point (413), whatever its declared length said.
@@ -172,23 +173,45 @@ async function receive(
   }
 }
 
+/** The refusal of an upload that would take the user past the bytes they may keep. */
+export const storeFull = { statusCode: 413, msg: '图片存储空间已满' };
+
 /** A refusal that also closes the connection, so that the rest of a large body is not waited for. */
-const tooLargeAnswer = (c: Context) => c.json(tooLarge, 413, { connection: 'close' });
+const tooLargeAnswer = (c: Context, body: typeof tooLarge = tooLarge) =>
+  c.json(body, 413, { connection: 'close' });
 
 export function registerUpload(api: Hono, db: Db, settings: StandinSettings): void {
   const dir = uploadsDir(settings);
-  const limits = { body: settings.maxUploadBytes + multipartAllowance, file: settings.maxUploadBytes };
+  /** Bytes of pictures each user has stored, by custId. */
+  const storedBytes = new Map<number, number>();
 
   api.post('/article/upload', async (c) => {
-    if (!db.sessions.has(c.req.header('token') ?? '')) return c.text('', 401);
-    if (declaredTooLarge(c.req.raw, limits.body)) return tooLargeAnswer(c);
+    const user = db.sessions.get(c.req.header('token') ?? '');
+    // No session, or a guest's: uploads are for logged-in users.
+    if (user === undefined || user === null) return c.text('', 401);
+    const room = settings.maxStoredBytesPerUser - (storedBytes.get(user) ?? 0);
+    // Where the room left is below the size of one picture, a refusal for size is one for room.
+    const byRoom = room < settings.maxUploadBytes;
+    const refusal = byRoom ? storeFull : tooLarge;
+    const file = Math.max(0, Math.min(settings.maxUploadBytes, room));
+    const limits = { body: file + multipartAllowance, file };
+    if (room <= 0 || declaredTooLarge(c.req.raw, limits.body)) return tooLargeAnswer(c, refusal);
     const boundary = boundaryOf(c.req.header('content-type') ?? '');
     const body = c.req.raw.body;
     if (!boundary || !body) return c.text('', 400);
     const outcome = await receive(body, boundary, dir, limits);
     if (outcome.kind === 'broken') return c.text('', 400);
     if (outcome.kind === 'refused')
-      return outcome.status === 413 ? tooLargeAnswer(c) : c.text('', outcome.status);
+      return outcome.status === 413 ? tooLargeAnswer(c, refusal) : c.text('', outcome.status);
+    // Two uploads of one user may have come at once: the second to land counts against what is left.
+    const path = join(dir, outcome.name);
+    const size = (await stat(path)).size;
+    const stored = storedBytes.get(user) ?? 0;
+    if (stored + size > settings.maxStoredBytesPerUser) {
+      await rm(path, { force: true });
+      return tooLargeAnswer(c, storeFull);
+    }
+    storedBytes.set(user, stored + size);
     // The body is the address in double quotes, as the service answers it.
     return c.text(JSON.stringify(`${settings.base}/uploads/${outcome.name}`), 200);
   });

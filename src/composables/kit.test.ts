@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
 import type { ServiceAnswer } from '@/service/api';
+import { serviceAnswer as answer } from '@/testing/serviceAnswer';
 import { createPlatformDouble, type PlatformDouble } from '@/testing/platformDouble';
 import { useLoad } from './useLoad';
 import { useWrite, writeFailedText } from './useWrite';
@@ -10,8 +11,6 @@ beforeEach(() => {
   platform = createPlatformDouble();
   installPlatform(platform);
 });
-
-const answer = (statusCode: number, msg = ''): ServiceAnswer<null> => ({ statusCode, msg, data: null });
 
 /** A request whose answer the test releases. */
 function held<T>() {
@@ -32,8 +31,8 @@ describe('useWrite', () => {
     ['a refusal with markup', async () => answer(400, '<b>x</b>'), '请稍后', false],
     ['a refusal without msg', async () => answer(401), '请稍后', false],
     [
-      'statusCode 200 as text is no success',
-      async () => ({ ...answer(0), statusCode: NaN }),
+      'an outcome read as 200 that the service did not state (no statusCode over HTTP 200)',
+      async () => ({ ...answer(200), ok: false }),
       '请稍后',
       false,
     ],

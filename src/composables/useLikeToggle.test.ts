@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
 import type { ServiceAnswer } from '@/service/api';
 import type { Flag } from '@/service/records';
+import { serviceAnswer as answer } from '@/testing/serviceAnswer';
 import { createPlatformDouble, type PlatformDouble } from '@/testing/platformDouble';
 import { useLikeToggle, type LikeSubject } from './useLikeToggle';
 
@@ -15,7 +16,6 @@ function subject(liked: Flag, count: number) {
   return { state, like };
 }
 
-const answer = (statusCode: number, msg = ''): ServiceAnswer<null> => ({ statusCode, msg, data: null });
 const landed = async () => answer(200);
 
 /** A request whose answer the test gives by hand. */

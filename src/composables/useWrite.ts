@@ -1,4 +1,5 @@
-// One write of a page: it succeeds only when the service answers `statusCode` 200. Otherwise the page
+// One write of a page: it succeeds only when the service answers `statusCode` 200 (the number or the text
+// "200"; a missing or null one is a refusal, whatever the HTTP status). Otherwise the page
 // changes nothing: the answer's short `msg` (or the given fallback) shows, and the caller gets null. A
 // second run while one is under way sends nothing. An indicator raised for the write is lowered on
 // every outcome.
@@ -45,7 +46,7 @@ export function useWrite(what: string, defaults: WriteOptions = {}): Write {
     busy.value = true;
     try {
       const answer = await (o.loading ? withLoading(o.loading, send) : send());
-      if (answer.statusCode === 200) return answer;
+      if (answer.ok) return answer;
       debug(`${what} refused`, { statusCode: answer.statusCode });
       const text = o.refusal ?? shortMessage(answer.msg) ?? o.fallback ?? writeFailedText;
       toast(text, o.toastMs === undefined ? undefined : { duration: o.toastMs });

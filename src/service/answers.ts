@@ -25,6 +25,67 @@ export const text: Reader<string> = (value) => {
   return undefined;
 };
 
+// ---------------------------------------------------------------------------------------------
+// Texts of bounded length
+// ---------------------------------------------------------------------------------------------
+//
+// A service that misbehaves can send a title or a body of megabytes, which would freeze the page that
+// lays it out. Every text field of a record is read by one of the kinds below, so what reaches a page
+// is at most a length it can lay out; a cut text ends with "…".
+
+/** The longest texts the readers let through, by what the text is. */
+export const textLimits = {
+  /** Names, titles, labels, places, dates and times: a line or two of a row. */
+  line: 300,
+  /** Bodies: a post (its markup too), a comment, an article, a notice, the platform text. */
+  body: 20_000,
+  /** A picture or page address, or a token: kept whole or not at all, as a cut one leads nowhere. */
+  address: 8_192,
+  /** Picture addresses joined with ",": the whole addresses that fit. */
+  addresses: 65_536,
+} as const;
+
+/** The mark that ends a text that was cut. */
+export const cutMark = '…';
+
+/** The text, or its first characters and "…" so that the whole is at most `limit` long. */
+export function cutText(value: string, limit: number): string {
+  if (value.length <= limit) return value;
+  let end = limit - cutMark.length;
+  // Never split a character that takes two code units.
+  const last = value.charCodeAt(end - 1);
+  if (last >= 0xd800 && last <= 0xdbff) end -= 1;
+  return value.slice(0, end) + cutMark;
+}
+
+/** Text of at most `limit` characters, cut with "…" beyond. */
+export const textUpTo =
+  (limit: number): Reader<string> =>
+  (value) => {
+    const read = text(value);
+    return read === undefined ? undefined : cutText(read, limit);
+  };
+
+/** A name, title, label, place or date: one line of a row. */
+export const line = textUpTo(textLimits.line);
+
+/** A body: a post, a comment, an article, a notice. Markup is cut too; the rich-text part sanitises it. */
+export const body = textUpTo(textLimits.body);
+
+/** An address or a token, whole; one that is too long is not read at all. */
+export const address: Reader<string> = (value) => {
+  const read = text(value);
+  return read === undefined || read.length > textLimits.address ? undefined : read;
+};
+
+/** Addresses joined with ",": as many whole ones as fit; none when not even the first one does. */
+export const addresses: Reader<string> = (value) => {
+  const read = text(value);
+  if (read === undefined || read.length <= textLimits.addresses) return read;
+  const end = read.lastIndexOf(',', textLimits.addresses);
+  return end <= 0 ? undefined : read.slice(0, end);
+};
+
 /** A count: a non-negative whole number, also from its digits in a string. */
 export const count: Reader<number> = (value) => {
   const n = asNumber(value);
@@ -145,6 +206,9 @@ export function loosePage<T>(row: Reader<T>): Reader<Page<T>> {
 
 /** Reads an answer body (always a record, see apiRequest) into what the page may use, or null. */
 export type BodyReader<T> = (body: Record<string, unknown>) => T | null;
+
+/** Reads an answer that carries nothing the page reads but `statusCode` and `msg`. */
+export const nothing: BodyReader<null> = () => null;
 
 // ---------------------------------------------------------------------------------------------
 // Showing

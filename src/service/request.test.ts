@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '@/platform';
 import { createPlatformDouble, type PlatformDouble } from '@/testing/platformDouble';
 import { redact, redactAddress } from '@/platform/log';
-import { apiRequest, networkFailureText } from './request';
+import { apiRequest, networkFailureText, readStatus, statesSuccess } from './request';
 import { setStored, getStored } from './store';
 import { storeToken } from './token';
 import { uploadPicture, stripQuotes } from './upload';
@@ -83,12 +83,29 @@ describe('apiRequest', () => {
     expect(header(1, 'token')).toBe('tk-1');
   });
 
-  it('resolves with the body and fills in statusCode from the response status when the body lacks it', async () => {
-    reply = async () => new Response(JSON.stringify({ statusCode: 500, msg: 'x' }), { status: 200 });
-    await expect(apiRequest('/a')).resolves.toEqual({ statusCode: 500, msg: 'x' });
+  it('resolves with the body as it came and the HTTP status, raising no toast', async () => {
+    reply = async () => new Response(JSON.stringify({ statusCode: '500', msg: 'x' }), { status: 200 });
+    await expect(apiRequest('/a')).resolves.toEqual({ body: { statusCode: '500', msg: 'x' }, status: 200 });
     reply = async () => new Response(JSON.stringify({ data: [] }), { status: 404 });
-    await expect(apiRequest('/a')).resolves.toEqual({ statusCode: 404, data: [] });
+    await expect(apiRequest('/a')).resolves.toEqual({ body: { data: [] }, status: 404 });
     expect(platform.toasts).toEqual([]);
+  });
+
+  // [statusCode in the body, HTTP status, a write succeeds, the outcome a read goes by]
+  it.each<[string, unknown, number, boolean, number]>([
+    ['the number 200', 200, 200, true, 200],
+    ['the text "200"', '200', 200, true, 200],
+    ['the number 200 over HTTP 500', 200, 500, true, 200],
+    ['the text "500"', '500', 200, false, 500],
+    ['null', null, 200, false, 200],
+    ['missing', undefined, 200, false, 200],
+    ['missing over HTTP 404', undefined, 404, false, 404],
+    ['a text that is no number', 'ok', 200, false, 200],
+    ['true', true, 200, false, 200],
+    ['the number 500', 500, 200, false, 500],
+  ])('statusCode %s', (_label, statusCode, status, succeeds, read) => {
+    expect(statesSuccess(statusCode)).toBe(succeeds);
+    expect(readStatus(statusCode, status)).toBe(read);
   });
 
   it.each([

@@ -104,13 +104,43 @@ export async function fetchText(
   }
 }
 
+/** What the service answered: the JSON body record as it was sent, and the response's HTTP status. */
+export interface Reply {
+  body: Record<string, unknown>;
+  status: number;
+}
+
 /**
- * Sends one request and resolves with the answer's JSON body record, which always carries
- * `statusCode` (taken from the response status when the body lacks it). What the body holds is not
- * trusted here: the caller reads it (see the readers in contract.ts). Rejects when there is no usable
- * answer: no connection, a time-out, or a body that is not a JSON record.
+ * Whether the service said a write succeeded: its `statusCode` is the number 200 or the text "200".
+ * A missing, null or any other `statusCode` is a refusal, whatever the HTTP status was.
  */
-export async function apiRequest(path: string, data?: unknown, method?: string): Promise<unknown> {
+export function statesSuccess(statusCode: unknown): boolean {
+  return statusCode === 200 || statusCode === '200';
+}
+
+/**
+ * The outcome a read goes by: the body's `statusCode` when it is a whole number or the digits of one,
+ * else (missing, null, anything else) the response's HTTP status.
+ */
+export function readStatus(statusCode: unknown, status: number): number {
+  if (typeof statusCode === 'number' && Number.isSafeInteger(statusCode)) return statusCode;
+  if (typeof statusCode === 'string' && /^\d{1,4}$/.test(statusCode)) return Number(statusCode);
+  return status;
+}
+
+/** The body's `statusCode` for a debug line: a number, a few characters of a text, or its kind. */
+function statedText(statusCode: unknown): string {
+  if (typeof statusCode === 'number') return String(statusCode);
+  if (typeof statusCode === 'string') return JSON.stringify(statusCode.slice(0, 8));
+  return statusCode === null ? 'null' : typeof statusCode;
+}
+
+/**
+ * Sends one request and resolves with the answer: the JSON body record, untouched (what it holds is not
+ * trusted here: the caller reads it, see the readers in contract.ts), and the HTTP status. Rejects when
+ * there is no usable answer: no connection, a time-out, or a body that is not a JSON record.
+ */
+export async function apiRequest(path: string, data?: unknown, method?: string): Promise<Reply> {
   const verb = normaliseMethod(method);
   const what = `${verb} ${redactAddress(path)}`;
   const headers = tokenHeaders();
@@ -129,7 +159,6 @@ export async function apiRequest(path: string, data?: unknown, method?: string):
     throw failWhole(what, kindOf(reason));
   }
   if (!isRecord(body)) throw failWhole(what, 'not a record');
-  if (typeof body.statusCode !== 'number') body.statusCode = response.status;
-  platform().log.debug(`${what} → ${String(body.statusCode)}`);
-  return body;
+  platform().log.debug(`${what} → ${response.status}, statusCode ${statedText(body.statusCode)}`);
+  return { body, status: response.status };
 }

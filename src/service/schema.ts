@@ -6,12 +6,17 @@
 // fields dropped, entries of a list that cannot be read skipped.
 import * as v from 'valibot';
 import {
+  address as addressRule,
+  addresses as addressesRule,
+  body as bodyRule,
   count as countRule,
   flag as flagRule,
   id as idRule,
   isRecord,
+  line as lineRule,
   list,
   loosePage,
+  nothing as nothingRule,
   nullable as nullableRule,
   num as numRule,
   oneOf,
@@ -43,6 +48,17 @@ function ruled<S extends Schema>(schema: S, rule: Reader<unknown>): S {
 
 /** Text; a number in its place is read as its digits. */
 export const Text = ruled(v.string(), textRule);
+// Texts of the answers, read to a bounded length by what they are (see answers.ts): the document says
+// only that they are texts.
+/** A name, title, label, place, date or time: read up to a line's length, cut with "…" beyond. */
+export const Line = ruled(v.string(), lineRule);
+/** A body (a post, a comment, an article, a notice): read up to a body's length, cut with "…" beyond. */
+export const Body = ruled(v.string(), bodyRule);
+/** A picture or page address, or a token: read whole, or not at all when it is too long. */
+export const Address = ruled(v.string(), addressRule);
+/** Addresses joined with ",": read as the whole ones that fit. */
+export const Addresses = ruled(v.string(), addressesRule);
+
 /** A non-negative whole number; its digits in a string are read too. */
 export const Count = ruled(v.pipe(v.number(), v.integer(), v.minValue(0)), countRule);
 /** An id: a whole number (-1 stands for "none" in some answers). */
@@ -231,7 +247,7 @@ export const StatusCode = about(
   v.union([Id, Text]),
 );
 /** The short message of a failure, shown to the user as it is. */
-export const Msg = about('A short message for the user, shown when the operation failed.', Text);
+export const Msg = about('A short message for the user, shown when the operation failed.', Line);
 
 const envelope = {
   statusCode: StatusCode,
@@ -274,7 +290,7 @@ export function atTop<E extends Entries>(entries: E) {
 /** The answer of a write that carries nothing the client reads but `statusCode` and `msg`. */
 export const nothing = {
   body: v.object({ ...envelope, data: v.optional(v.unknown()) }),
-  read: () => null,
+  read: nothingRule,
 } satisfies AnswerSpec<null>;
 
 /** The body every answer that is no operation of its own carries: a refusal, a failure. */

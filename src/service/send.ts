@@ -1,13 +1,16 @@
 // Sends one request of the contract and hands the page what the request's reader made of the answer,
 // never the unchecked body. Kept apart from the list of request functions, so the entry carries only
 // what the start needs.
-import { shownText } from './answers';
+import { line } from './answers';
 import { contract, fillRoute, type PathValues, type ReadAnswer } from './contract';
 import type { RequestData, RequestName } from './records';
-import { apiRequest } from './request';
+import { apiRequest, readStatus, statesSuccess } from './request';
 /** An answer as a page sees it: the outcome, the service's message and what could be read of `data`. */
 export interface ServiceAnswer<T> {
+  /** The outcome as reads take it: the body's `statusCode`, or the HTTP status when the body has none. */
   statusCode: number;
+  /** Whether the service said the operation succeeded (`statusCode` 200); the one test of every write. */
+  ok: boolean;
   /** The service's message; empty when it sent none or sent something other than text. */
   msg: string;
   /** What the request's reader made of the answer; null when it held nothing usable. */
@@ -22,10 +25,11 @@ export async function send<N extends RequestName>(
 ): Promise<ServiceAnswer<NonNullable<ReadAnswer<N>>>> {
   const { method, route, read } = contract[name];
   const path = fillRoute(route, values as Record<string, string | number> | undefined);
-  const body = (await apiRequest(path, data, method)) as Record<string, unknown>;
+  const { body, status } = await apiRequest(path, data, method);
   return {
-    statusCode: typeof body.statusCode === 'number' ? body.statusCode : 0,
-    msg: shownText(body.msg),
+    statusCode: readStatus(body.statusCode, status),
+    ok: statesSuccess(body.statusCode),
+    msg: line(body.msg) ?? '',
     data: (read as (b: Record<string, unknown>) => NonNullable<ReadAnswer<N>> | null)(body),
   };
 }

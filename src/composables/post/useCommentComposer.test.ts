@@ -7,6 +7,7 @@ import * as api from '@/service/api';
 import type { CommentForm } from '@/service/records';
 import { setStored } from '@/service/store';
 import { createPlatformDouble, type PlatformDouble } from '@/testing/platformDouble';
+import { serviceAnswer } from '@/testing/serviceAnswer';
 import { useCommentComposer, type ComposerOptions } from './useCommentComposer';
 
 let platform: PlatformDouble;
@@ -21,7 +22,7 @@ beforeEach(async () => {
   answers = [];
   vi.spyOn(api, 'saveComment').mockImplementation(async (form) => {
     sent.push(form);
-    return answers.shift() ?? { statusCode: 200, msg: '', data: null };
+    return answers.shift() ?? serviceAnswer(200);
   });
 });
 
@@ -47,10 +48,7 @@ describe('useCommentComposer', () => {
 
   it('shows the service msg of a refusal, else the page text, for the given time, and keeps the text', async () => {
     const composer = compose({ refusalText: '请勿输入特殊字符或表情', toastMs: { refusal: 1500 } });
-    answers.push(
-      { statusCode: 400, msg: '内容不合规', data: null },
-      { statusCode: 400, msg: '', data: null },
-    );
+    answers.push(serviceAnswer(400, '内容不合规'), serviceAnswer(400));
     composer.text.value = '<b>';
     await expect(composer.send()).resolves.toBe(false);
     await expect(composer.send()).resolves.toBe(false);
@@ -79,7 +77,7 @@ describe('useCommentComposer', () => {
   it('runs onAnswered after every answer, landed or refused, but not after a failed request', async () => {
     const onAnswered = vi.fn();
     const composer = compose({ onAnswered });
-    answers.push({ statusCode: 200, msg: '', data: null }, { statusCode: 400, msg: '', data: null });
+    answers.push(serviceAnswer(200), serviceAnswer(400));
     for (const _ of [1, 2]) {
       composer.text.value = '有字';
       await composer.send();

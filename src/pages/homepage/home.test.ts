@@ -1,3 +1,4 @@
+import { cutText, textLimits } from '@/service/answers';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { navigateBack } from '@/app/shell/navigation';
 import { stack } from '@/app/shell/stack';
@@ -511,7 +512,8 @@ describe('rows', () => {
     expect(chipTexts(rig)).toEqual(['<i>推荐</i>', '']);
     const shownRows = rows(rig);
     expect(shownRows).toHaveLength(1);
-    expect(rowTitles(rig)).toEqual([long]);
+    // A title is cut to a line's length.
+    expect(rowTitles(rig)).toEqual([cutText(long, textLimits.line)]);
     expect(shownRows[0]!.textContent).toContain('<script>alert(2)</script>');
     expect(shownRows[0]!.querySelectorAll('img, b, i, script')).toHaveLength(0);
     expect(chips(rig)[0]!.querySelectorAll('i')).toHaveLength(0);

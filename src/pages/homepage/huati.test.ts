@@ -1,3 +1,4 @@
+import { cutText, textLimits } from '@/service/answers';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { pageAddress } from '@/app/routes';
 import { navigateTo } from '@/app/shell/navigation';
@@ -185,7 +186,7 @@ describe('topic picker', () => {
       },
     });
     await typeInto(searchBox(), '粗');
-    expect(names(rig)).toEqual(['<b>粗</b>' + '长'.repeat(300), '', '', '42']);
+    expect(names(rig)).toEqual([cutText('<b>粗</b>' + '长'.repeat(300), textLimits.line), '', '', '42']);
     expect(rig.top().querySelectorAll('li b')).toHaveLength(0);
   });
 

@@ -243,6 +243,9 @@ export function describeAccountWrite(c: AccountWriteCase): void {
     it.each([
       ["the stand-in's refusal of a wrong code", undefined, '验证码错误'],
       ['a refusal without a message', { body: { statusCode: 500 } }, c.fallback],
+      ['statusCode "500" over HTTP 200', { body: { statusCode: '500' } }, c.fallback],
+      ['statusCode null over HTTP 200', { body: { statusCode: null } }, c.fallback],
+      ['no statusCode over HTTP 200', { body: { msg: '' } }, c.fallback],
       ['a refusal with a long message', { body: { statusCode: 400, msg: '很'.repeat(60) } }, c.fallback],
       ['a refusal with markup', { body: { statusCode: 400, msg: '<img src=x>' } }, c.fallback],
       ['a refusal with a message that is no text', { body: { statusCode: 400, msg: { a: 1 } } }, c.fallback],

@@ -1,3 +1,4 @@
+import { cutText, textLimits } from '@/service/answers';
 import { describe, expect, it, vi } from 'vitest';
 import { pageAddress } from '@/app/routes';
 import { defaultAvatarAddress } from '@/app/settings';
@@ -211,7 +212,7 @@ describe('circle feed', () => {
     const rig = await openFeed((r) => r.override('listCircleArticles', pageAnswer(rows, 5)));
     expect(rig.uncaught()).toEqual([]);
     const texts = cards(rig).map((c) => c.textContent?.replace(/\s+/g, ''));
-    expect(texts).toContain(`${long}<b>名</b>0`);
+    expect(texts).toContain(`${cutText(long, textLimits.line)}<b>名</b>0`);
     expect(rig.top().querySelector('.article-list b')).toBeNull();
   });
 

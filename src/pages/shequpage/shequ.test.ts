@@ -1,3 +1,4 @@
+import { cutText, textLimits } from '@/service/answers';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { pageAddress } from '@/app/routes';
 import { switchTab } from '@/app/shell/navigation';
@@ -563,7 +564,7 @@ describe('hostile answers', () => {
       '<b>粗</b><img src=x onerror="globalThis.__ran=1"> 关注 3 贴子 4 | 关注',
       '关注 0 贴子 0 | 关注',
       '关注 0 贴子 0 | 关注',
-      `${long} 关注 0 贴子 0 | 已关注`,
+      `${cutText(long, textLimits.line)} 关注 0 贴子 0 | 已关注`,
       '无编号 关注 0 贴子 0 | 已关注',
     ]);
     expect(topicBox(rig).querySelector('b, img[src="x"]')).toBeNull();

@@ -1,3 +1,4 @@
+import { cutText, textLimits } from '@/service/answers';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { pageAddress } from '@/app/routes';
 import { navigateTo } from '@/app/shell/navigation';
@@ -367,7 +368,7 @@ describe('hostile answers', () => {
     expect(cards(rig).map(accessibleName)).toEqual([
       '<b>粗</b><img src=x onerror="globalThis.__ran=1"> <i>名</i>',
       '',
-      long,
+      cutText(long, textLimits.line),
       '',
     ]);
     expect(grid(rig).querySelector('b, i, img[src="x"]')).toBeNull();

@@ -1,3 +1,4 @@
+import { cutText, textLimits } from '@/service/answers';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { pageAddress } from '@/app/routes';
 import { pressBack } from '@/app/shell/stack';
@@ -261,7 +262,7 @@ describe('post search: results', () => {
     });
     await search(rig, '长');
     expect(results(rig)).toHaveLength(1);
-    expect(results(rig)[0]!.textContent).toContain('长'.repeat(500));
+    expect(results(rig)[0]!.textContent).toContain(cutText('长'.repeat(500), textLimits.line));
     // Without an avatar the default picture shows.
     const pictures = Array.from(results(rig)[0]!.querySelectorAll('img')).map((i) => i.getAttribute('src'));
     expect(pictures).toEqual([expect.stringMatching(/\/pic\/toxiang\.png$/)]);

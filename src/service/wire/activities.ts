@@ -1,36 +1,36 @@
 // Activities: the activity records, their categories, places and sign-ups.
 import * as v from 'valibot';
-import { about, Count, Id, Text } from '../schema';
+import { about, Address, Body, Count, Id, Line, Text } from '../schema';
 import { PageQuery } from './paging';
 
 /** One picture of an activity as the service sends it. */
-export const WanArticlePic = v.object({ wanArticlePic: Text });
+export const WanArticlePic = v.object({ wanArticlePic: Address });
 export type WanArticlePic = v.InferOutput<typeof WanArticlePic>;
 
 /** A participant's avatar on an activity card. */
-export const WanParticipant = v.object({ avatarId: Text });
+export const WanParticipant = v.object({ avatarId: Address });
 export type WanParticipant = v.InferOutput<typeof WanParticipant>;
 
 /** An activity as the service sends it. */
 export const WanArticle = v.object({
   wanArticleId: Id,
-  wanArticleTitle: Text,
-  wanArticleContent: about('Description; shown as sanitised rich text.', Text),
-  wanArticleDay: about('The activity’s date, "YYYY-MM-DD".', Text),
-  detailDate: about('A further date or time text shown after the date.', Text),
-  address: Text,
+  wanArticleTitle: Line,
+  wanArticleContent: about('Description; shown as sanitised rich text.', Body),
+  wanArticleDay: about('The activity’s date, "YYYY-MM-DD".', Line),
+  detailDate: about('A further date or time text shown after the date.', Line),
+  address: Line,
   wanArticleCity: about('`city_id` of the chosen place.', Id),
-  cityIds: about('The three place picker positions joined with ",".', Text),
+  cityIds: about('The three place picker positions joined with ",".', Line),
   wanTitleId: Id,
-  titleName: Text,
-  wanArticleTopicName: about('Free topic text with "#" and "@" markers; may be empty.', Text),
+  titleName: Line,
+  wanArticleTopicName: about('Free topic text with "#" and "@" markers; may be empty.', Line),
   maxPeople: Count,
   joinpeople: Count,
   joinpeoplelist: v.array(WanParticipant),
   picList: v.array(WanArticlePic),
   state: about('1 sign-up open, 2 ended; deletable while below 3.', Id),
-  avatarId: about('The publisher’s avatar.', Text),
-  nickName: about('The publisher’s name.', Text),
+  avatarId: about('The publisher’s avatar.', Address),
+  nickName: about('The publisher’s name.', Line),
 });
 export type WanArticle = v.InferOutput<typeof WanArticle>;
 
@@ -69,12 +69,12 @@ export type WanArticleRef = v.InferOutput<typeof WanArticleRef>;
 /** One sign-up for an activity; the account fields come only in the list. */
 export const WanBaoming = v.object({
   wanArticleId: Id,
-  baomingName: Text,
-  baomingPhone: v.optional(about('May be missing.', v.nullable(Text))),
+  baomingName: Line,
+  baomingPhone: v.optional(about('May be missing.', v.nullable(Line))),
   custId: Id,
-  nickName: Text,
-  avatarId: about('May be empty.', Text),
-  addTime: Text,
+  nickName: Line,
+  avatarId: about('May be empty.', Address),
+  addTime: Line,
 });
 export type WanBaoming = v.InferOutput<typeof WanBaoming>;
 
@@ -83,12 +83,12 @@ export const WanBaomingForm = v.object({ wanArticleId: Id, baomingName: Text, ba
 export type WanBaomingForm = v.InferOutput<typeof WanBaomingForm>;
 
 /** An activity category. */
-export const WanTitle = v.object({ wanTitleId: Id, wanTitleName: Text });
+export const WanTitle = v.object({ wanTitleId: Id, wanTitleName: Line });
 export type WanTitle = v.InferOutput<typeof WanTitle>;
 
 const cityEntries = {
   city_id: Id,
-  name: about('The place’s name; "不限" names an entry that stands for the node above it.', Text),
+  name: about('The place’s name; "不限" names an entry that stands for the node above it.', Line),
   level: about('1 for the top level.', Count),
 };
 const cityLeaf = v.object(cityEntries);

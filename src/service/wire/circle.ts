@@ -1,40 +1,40 @@
 // The circle (禾社): illustrated travel articles, their places and their comments.
 import * as v from 'valibot';
-import { about, Bool, Count, Flag, Id, Num, OneOf, Text } from '../schema';
+import { about, Address, Addresses, Body, Bool, Count, Flag, Id, Line, Num, OneOf, Text } from '../schema';
 import { PageQuery } from './paging';
 
 /** A place described inside a circle article; new spots have null ids and coordinates. */
 export const CircleSpot = v.object({
   id: v.nullable(Id),
   articleId: v.nullable(Id),
-  title: Text,
-  content: Text,
+  title: Line,
+  content: Body,
   latitude: v.nullable(Num),
   longitude: v.nullable(Num),
-  img: about('One picture of the place; may be empty.', Text),
-  address: Text,
+  img: about('One picture of the place; may be empty.', Address),
+  address: Line,
 });
 export type CircleSpot = v.InferOutput<typeof CircleSpot>;
 
 /** A circle article as the service sends it. */
 export const CircleArticle = v.object({
   id: v.optional(about('Missing or null for an article not saved yet.', v.nullable(Id))),
-  articleTitle: Text,
-  content: Text,
+  articleTitle: Line,
+  content: Body,
   pictureUrl: v.optional(
-    about('Picture addresses joined with ","; the first is the cover; may be empty or missing.', Text),
+    about('Picture addresses joined with ","; the first is the cover; may be empty or missing.', Addresses),
   ),
   list: about('The places of the article.', v.array(CircleSpot)),
-  userId: about('The author’s `custId`, as a number or its decimal text.', v.union([Id, Text])),
-  userName: Text,
-  profilePicture: about('The author’s avatar; may be empty.', Text),
+  userId: about('The author’s `custId`, as a number or its decimal text.', v.union([Id, Line])),
+  userName: Line,
+  profilePicture: about('The author’s avatar; may be empty.', Address),
   dianzanNum: about('Like count.', Count),
   collectNum: Count,
   commentNum: Count,
   alreadyLiked: Flag,
   alreadyCollected: Flag,
-  updateTime: v.optional(about('Time of the last edit; empty when never edited.', v.nullable(Text))),
-  addTime: Text,
+  updateTime: v.optional(about('Time of the last edit; empty when never edited.', v.nullable(Line))),
+  addTime: Line,
 });
 export type CircleArticle = v.InferOutput<typeof CircleArticle>;
 
@@ -50,11 +50,11 @@ export type CircleArticleForm = v.InferOutput<typeof CircleArticleForm>;
 
 const commentEntries = {
   id: Id,
-  userName: Text,
-  profilePicture: about('May be empty.', Text),
+  userName: Line,
+  profilePicture: about('May be empty.', Address),
   isAuthor: about('True when the commenter wrote the article.', Bool),
-  content: Text,
-  commentTime: Text,
+  content: Body,
+  commentTime: Line,
   alreadyLiked: Flag,
   dianzanNum: Count,
 };

@@ -1,6 +1,6 @@
 // The personal records: commemoration days and the diary.
 import * as v from 'valibot';
-import { about, Count, Flag, Id, Num, OneOf, Text } from '../schema';
+import { about, Address, Addresses, Body, Count, Flag, Id, Line, Num, OneOf, Text } from '../schema';
 import { PageQuery } from './paging';
 
 /** The kind of a commemoration day: 0 生活, 1 工作, 2 纪念日, 3 其他. */
@@ -9,20 +9,20 @@ export type CommemorationKind = v.InferOutput<typeof CommemorationKind>;
 
 const dayEntries = {
   id: about('Null for a record not saved yet.', v.nullable(Id)),
-  eventName: Text,
-  targetDay: about('"YYYY-MM-DD".', Text),
-  endTime: about('"YYYY-MM-DD", or empty when the record has no end day.', Text),
+  eventName: Line,
+  targetDay: about('"YYYY-MM-DD".', Line),
+  endTime: about('"YYYY-MM-DD", or empty when the record has no end day.', Line),
   topUp: Flag,
   prominent: Flag,
   colour: about('A value of the colour table (0–4); others draw the default colour.', Id),
-  icon: about('An uploaded picture; may be empty.', Text),
+  icon: about('An uploaded picture; may be empty.', Address),
   type: CommemorationKind,
 };
 
 /** A commemoration day. */
 export const CommemorationDay = v.object({
   ...dayEntries,
-  addTime: about('Set by the service when the record is created.', Text),
+  addTime: about('Set by the service when the record is created.', Line),
 });
 export type CommemorationDay = v.InferOutput<typeof CommemorationDay>;
 
@@ -38,15 +38,15 @@ export type DiaryKind = v.InferOutput<typeof DiaryKind>;
 export const DiaryEntry = v.object({
   id: Id,
   type: Id,
-  title: Text,
-  content: Text,
-  pictureUrl: Text,
-  address: Text,
+  title: Line,
+  content: Body,
+  pictureUrl: Addresses,
+  address: Line,
   longitude: v.nullable(Num),
   latitude: v.nullable(Num),
-  days: about('The day the entry belongs to, "YYYY-MM-DD".', Text),
-  week: about('A weekday text sent with list rows.', Text),
-  addTime: Text,
+  days: about('The day the entry belongs to, "YYYY-MM-DD".', Line),
+  week: about('A weekday text sent with list rows.', Line),
+  addTime: Line,
 });
 export type DiaryEntry = v.InferOutput<typeof DiaryEntry>;
 

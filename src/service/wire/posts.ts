@@ -1,6 +1,19 @@
 // Posts, title categories, topics, sections and comments.
 import * as v from 'valibot';
-import { about, Count, Flag, Id, needing, OneOf, Text, Truth, withFields } from '../schema';
+import {
+  about,
+  Address,
+  Body,
+  Count,
+  Flag,
+  Id,
+  Line,
+  needing,
+  OneOf,
+  Text,
+  Truth,
+  withFields,
+} from '../schema';
 import { PageQuery } from './paging';
 
 /** A post's kind: 1 home post, 2 community post, 3 micro-topic post. */
@@ -11,42 +24,42 @@ export const ArticleType = about(
 export type ArticleType = v.InferOutput<typeof ArticleType>;
 
 /** A title category, the chips of the home feed and the tabs of the community. */
-export const TitleCategory = v.object({ titleId: Id, titleName: Text });
+export const TitleCategory = v.object({ titleId: Id, titleName: Line });
 export type TitleCategory = v.InferOutput<typeof TitleCategory>;
 
 /** One banner picture of a title or a section; `articleId` -1 opens nothing. */
 export const BannerPicture = v.object({
   articleId: about('The post the picture opens; -1 opens nothing.', Id),
-  titlePicUrl: Text,
+  titlePicUrl: Address,
 });
 export type BannerPicture = v.InferOutput<typeof BannerPicture>;
 
 /** One picture of the publishing grid. */
-export const PictureEntry = v.object({ url: Text });
+export const PictureEntry = v.object({ url: Address });
 export type PictureEntry = v.InferOutput<typeof PictureEntry>;
 
 /** A post; the detail answer carries it whole, feed rows carry a subset of it. */
 export const Article = v.object({
   articleId: Id,
   custId: about('The author’s user id.', Id),
-  nickName: Text,
-  avatarId: about('The author’s avatar; empty shows the default avatar.', Text),
-  addTime: about('Publication time as display text.', Text),
+  nickName: Line,
+  avatarId: about('The author’s avatar; empty shows the default avatar.', Address),
+  addTime: about('Publication time as display text.', Line),
   topicId: Id,
-  topicName: Text,
+  topicName: Line,
   articleType: ArticleType,
-  title: Text,
-  content: Text,
-  picList: about('The first picture, the one the feeds show.', Text),
-  picDetail: v.optional(about('The second picture, the one the detail shows and shares.', Text)),
+  title: Line,
+  content: Body,
+  picList: about('The first picture, the one the feeds show.', Address),
+  picDetail: v.optional(about('The second picture, the one the detail shows and shares.', Address)),
   articleAdvUrl: v.optional(
-    about('An advertisement picture inside the post; missing or empty means none.', Text),
+    about('An advertisement picture inside the post; missing or empty means none.', Address),
   ),
   articleAdvType: v.optional(
     about('1: the advertisement opens another post; other values open an external address.', Id),
   ),
   articleAdvContent: v.optional(
-    about('The post id (type 1) or the external address (other types).', v.union([Id, Text])),
+    about('The post id (type 1) or the external address (other types).', v.union([Id, Address])),
   ),
   zhuanfa: about('Share count.', Count),
   likeCount: Count,
@@ -55,7 +68,7 @@ export const Article = v.object({
   bofang: Count,
   isDianZan: about('1 when the current user likes the post.', Flag),
   timeDiff: v.optional(
-    about('How long ago the post was published, worded by the service (feed rows).', Text),
+    about('How long ago the post was published, worded by the service (feed rows).', Line),
   ),
   articleCategory: v.optional(about('2 marks an advertisement (feed rows).', Id)),
   state: v.optional(
@@ -63,7 +76,7 @@ export const Article = v.object({
   ),
   titleId: v.optional(about('The title category the post is filed under (the detail answer).', Id)),
   topicTitleId: v.optional(about('The section the post is filed under (the detail answer).', Id)),
-  topicTitleName: v.optional(Text),
+  topicTitleName: v.optional(Line),
   carouselPictures: v.optional(
     about(
       'The pictures the post was published with, in the order of the publishing grid.',
@@ -117,9 +130,9 @@ export type RecentViewGroups = v.InferOutput<typeof RecentViewGroups>;
 export const Topic = v.object({
   topicId: Id,
   titleId: Id,
-  topicName: Text,
-  topicImage: Text,
-  topicBrief: Text,
+  topicName: Line,
+  topicImage: Address,
+  topicBrief: Body,
   guanzhu: about('Follower count.', Count),
   tiezi: about('Post count.', Count),
   state: Id,
@@ -150,15 +163,15 @@ export const FeaturedTopic = withFields(Topic, [
 export type FeaturedTopic = v.InferOutput<typeof FeaturedTopic>;
 
 /** A section of a topic, which groups posts; one without a numeric id cannot be asked for, so it is not read. */
-export const TopicTitle = needing(v.object({ topicTitleId: Id, topicTitleName: Text }), 'topicTitleId');
+export const TopicTitle = needing(v.object({ topicTitleId: Id, topicTitleName: Line }), 'topicTitleId');
 export type TopicTitle = v.InferOutput<typeof TopicTitle>;
 
 const replyEntries = {
   pinglunId: Id,
-  nickName: Text,
-  avatarId: v.optional(about('Missing or empty shows the default avatar.', v.nullable(Text))),
-  content: Text,
-  addTime: Text,
+  nickName: Line,
+  avatarId: v.optional(about('Missing or empty shows the default avatar.', v.nullable(Address))),
+  content: Body,
+  addTime: Line,
   isLike: about('1 when the current user likes it.', Flag),
   likeCount: Count,
 };

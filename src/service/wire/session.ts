@@ -1,20 +1,20 @@
 // The session and the users: logins, registration and the profile.
 import * as v from 'valibot';
-import { about, Id, Text } from '../schema';
+import { about, Address, Id, Line, Text } from '../schema';
 
 /** The fields of a user that the profile page edits and sends back. */
 export const ProfileUpdate = v.object({
   custId: about('The user id.', Id),
-  avatarId: about('The address of the avatar picture; empty shows the default avatar.', Text),
-  nickName: Text,
-  phone: about('The 11-digit mainland mobile number.', Text),
+  avatarId: about('The address of the avatar picture; empty shows the default avatar.', Address),
+  nickName: Line,
+  phone: about('The 11-digit mainland mobile number.', Line),
 });
 export type ProfileUpdate = v.InferOutput<typeof ProfileUpdate>;
 
 /** The logged-in user as the login requests return it, kept whole under "userInfo". */
 export const UserInfo = v.object({
   ...ProfileUpdate.entries,
-  token: about('The session token, sent back in the `token` header.', Text),
+  token: about('The session token, sent back in the `token` header.', Address),
 });
 export type UserInfo = v.InferOutput<typeof UserInfo>;
 
@@ -23,7 +23,7 @@ export const StoredUserInfo = v.union([UserInfo, ProfileUpdate]);
 export type StoredUserInfo = v.InferOutput<typeof StoredUserInfo>;
 
 /** The answer of a guest login: a token for a session without a user. */
-export const GuestSession = v.object({ token: about('The token of a session without a user.', Text) });
+export const GuestSession = v.object({ token: about('The token of a session without a user.', Address) });
 export type GuestSession = v.InferOutput<typeof GuestSession>;
 
 /** The password login form, sent as typed. */

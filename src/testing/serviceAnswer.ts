@@ -1,0 +1,9 @@
+// An answer as a page sees it, made by hand for tests of the write helpers: accepted only with 200.
+import type { ServiceAnswer } from '@/service/api';
+
+export const serviceAnswer = (statusCode: number, msg = ''): ServiceAnswer<never> => ({
+  statusCode,
+  ok: statusCode === 200,
+  msg,
+  data: null,
+});

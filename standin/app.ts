@@ -113,7 +113,10 @@ export function createStandin(
       const params = c.req.param() as Record<string, string>;
       const checked = checkRequest(contract[name], { params, query, body });
       if (!checked.ok) {
-        settings.onContractFault?.('request', `${key} was sent malformed: ${checked.msg}`);
+        settings.onContractFault?.(
+          'request',
+          `${key} was sent malformed: ${checked.msg}${checked.why ? ` (${checked.why})` : ''}`,
+        );
         return c.json(refuse(400, checked.msg), 400);
       }
       const { data } = checked;

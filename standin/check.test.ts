@@ -90,7 +90,11 @@ describe('answers measured against their document', () => {
     const res = await send('/article/save', { title: 1 }, token);
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ statusCode: 400, msg: '请求体格式不正确' });
-    expect(faults).toEqual(['POST /article/save was sent malformed: 请求体格式不正确']);
+    expect(faults).toHaveLength(1);
+    // The fault names the fields that are wrong, for the developer.
+    expect(faults[0]).toMatch(
+      /^POST \/article\/save was sent malformed: 请求体格式不正确 \(.*\btitle\b.*\)$/,
+    );
     expect(db.articles).toHaveLength(before);
   });
 });

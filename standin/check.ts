@@ -60,7 +60,13 @@ export interface Sent {
   body: unknown;
 }
 
-export type Checked = { ok: true; data: Record<string, unknown> } | { ok: false; msg: string };
+export type Checked =
+  | { ok: true; data: Record<string, unknown> }
+  | { ok: false; msg: string; /** Which fields are wrong, for the developer's eyes. */ why?: string };
+
+/** The paths of the fields a check found wrong: "type, title". */
+const issuesText = (issues: readonly v.BaseIssue<unknown>[]) =>
+  [...new Set(issues.map((issue) => v.getDotPath(issue) ?? '(whole)'))].join(', ');
 
 /**
  * Checks a request against its contract entry: the data the handler gets (for a GET the query, its
@@ -77,8 +83,10 @@ export function checkRequest(endpoint: Endpoint, sent: Sent): Checked {
   }
   const body = isRecord(sent.body) ? sent.body : {};
   // A request that sends no data has nothing to check: whatever came along is not read.
-  if (data.type === 'void' || v.is(data, sent.body)) return { ok: true, data: body };
-  return { ok: false, msg: '请求体格式不正确' };
+  if (data.type === 'void') return { ok: true, data: body };
+  const checked = v.safeParse(data, sent.body);
+  if (checked.success) return { ok: true, data: body };
+  return { ok: false, msg: '请求体格式不正确', why: issuesText(checked.issues) };
 }
 
 type Walk = Node & { wrapped?: Node; item?: Node; value?: Node };

@@ -145,8 +145,10 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],
     setupFiles: ['src/testing/setup.ts'],
     restoreMocks: true,
-    // A test that opens several pages waits for their chunks; on a loaded machine that takes seconds.
-    testTimeout: 20_000,
+    // A test that opens several pages waits for their chunks, and a file's first hook imports its page; with
+    // several copies of the suite on one machine that takes tens of seconds (see loadingPatienceMs).
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
     server: { deps: { inline: ['vant'] } },
   },
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { SysConfAdv } from '@/service/records';
 import { getStored } from '@/service/store';
+import { heldAnswer } from '@/testing/held';
 import { hostileAnswers } from '@/testing/hostile';
 import { mountRig, type Answer } from '@/testing/rig';
 import { runLaunchFlow } from './launch';
@@ -32,10 +33,11 @@ describe('launch flow', () => {
   });
 
   it('a slow answer without the advertisement leaves the user on the page they opened meanwhile', async () => {
-    const rig = await mountRig({
-      overrides: [['getAdvInfo', { body: { statusCode: 200, sysConfAdv: oldAdv }, delayMs: 40 }]],
-    });
+    const slow = heldAnswer({ body: { statusCode: 200, sysConfAdv: oldAdv } });
+    const rig = await mountRig({ overrides: [['getAdvInfo', slow.answer]] });
     navigateTo('/pages/login/login');
+    expect(rig.stored('adsInfo')).toBe('');
+    slow.release();
     await rig.waitFor(() => rig.stored('adsInfo') !== '', 'the advertisement answer');
     expect(rig.stackPaths()).toEqual(['pages/homepage/home', 'pages/login/login']);
   });

@@ -6,6 +6,7 @@ import { tap } from '@/testing/actions';
 import { allByRole, byRole } from '@/testing/dom';
 import { heldAnswer } from '@/testing/held';
 import { mountRig, settle, useFakeClock, type Answer, type Rig } from '@/testing/rig';
+import { openRequests } from '@/testing/xhr';
 import PhotoUploader from './PhotoUploader.vue';
 
 const picture = (n: number) => ({
@@ -52,6 +53,7 @@ describe('PhotoUploader', () => {
     rig.platform.nextPick = [picture(1), picture(2), picture(3)];
     await tap({ role: 'button', name: '添加图片' }, root);
     expect(rig.platform.picks).toEqual([{ count: 9 }]);
+    expect(rig.platform.toasts).toEqual([]);
     // The first upload is answered; the second waits for the first one's 1500 ms.
     expect(rig.requests.filter(isUpload)).toHaveLength(1);
     expect(allByRole(root, 'progressbar', '上传中')).toHaveLength(3);
@@ -133,11 +135,13 @@ describe('PhotoUploader', () => {
     expect(rig.uncaught()).toEqual([]);
   });
 
-  it('shows the add tile only below maxCount, asks only for the room left, and never holds more', async () => {
+  it('shows the add tile only below maxCount, asks only for the room left, and says how many fit when more were picked', async () => {
     const { rig, list, root } = await mountGrid({ maxCount: 2, list: [{ url: '/a.png' }] });
     rig.platform.nextPick = [picture(1), picture(2)];
     await tap({ role: 'button', name: '添加图片' }, root);
     expect(rig.platform.picks).toEqual([{ count: 1 }]);
+    // The chooser let two through: the one that fits goes up, and the user is told so.
+    expect(rig.platform.toasts.map((t) => t.text)).toEqual(['最多还能添加1张']);
     await rig.waitFor(() => list.length === 2, 'the second picture');
     // The stand-in's own upload: the stored picture's bare address.
     expect(list[0]).toEqual({ url: '/a.png' });
@@ -160,10 +164,16 @@ describe('PhotoUploader', () => {
     useFakeClock();
     const { rig, list, root } = await mountGrid();
     const revoked = vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
+    const held = heldAnswer();
+    rig.override(isUpload, held.answer, 1);
     rig.platform.nextPick = [picture(1)];
     await tap({ role: 'button', name: '添加图片' }, root);
     await tap(byRole(root, 'button', '删除图片'), root);
     expect(revoked).toHaveBeenCalledWith('blob:local-1');
+    // The upload is answered only now, after the removal.
+    expect(openRequests()).toBe(1);
+    held.release();
+    await rig.waitFor(() => openRequests() === 0, 'the upload to end');
     await vi.advanceTimersByTimeAsync(1500);
     await settle();
     expect(list).toEqual([]);

@@ -8,3 +8,6 @@ export interface PickerListProps<T> {
   /** Shown instead of the lines when there are none and the page has something to say about it. */
   note?: string;
 }
+
+/** The note of a topic search that found nothing, on the picker page and in the publishing sheets alike. */
+export const noTopicFoundText = '没有找到相关话题';

@@ -2,14 +2,18 @@
 // the write of registration and password reset, which report their outcome and then open the login page.
 import { computed, reactive, ref } from 'vue';
 import { pageAddress } from '@/app/routes';
-import { navigateTo, switchTab } from '@/app/shell/navigation';
+import { leaveFor } from '@/app/shell/navigation';
 import { debug, toast } from '@/platform';
-import type { Loose } from '@/service/answers';
+import { record, text, type Loose } from '@/service/answers';
 import type { ServiceAnswer } from '@/service/api';
 import type { UserInfo } from '@/service/records';
+import { adoptGuestDrafts } from '@/service/drafts';
+import { returnAfterLogin } from '@/service/session';
 import { setStored } from '@/service/store';
 import { isSendableToken, storeToken } from '@/service/token';
 import { codePattern, phonePattern, useFormChecks, type FormCheck } from './useFormChecks';
+import { useDraft } from './useDraft';
+import { useOnceWrite } from './useOnceWrite';
 import { useWrite } from './useWrite';
 
 /**
@@ -31,8 +35,9 @@ export function sessionOf(user: Loose<UserInfo> | null): UserInfo | null {
 
 /**
  * A login of one kind. A good answer stores the user record under "userInfo", then its token under
- * "token" (each kept before the next step), and switches to the home tab; from then on the page takes no
- * further login. A refusal shows the service's short message or `fallback` and keeps the form as typed.
+ * "token" (each kept before the next step), makes what was typed as a guest the user's drafts, and goes
+ * back to the page that asked for the login (else to the home tab); from then on the page takes no further
+ * login. A refusal shows the service's short message or `fallback` and keeps the form as typed.
  */
 export function useLoginSession(what: string, fallback: string) {
   const sending = useWrite(what, { fallback });
@@ -53,7 +58,8 @@ export function useLoginSession(what: string, fallback: string) {
     leaving.value = true;
     await setStored('userInfo', user);
     await storeToken(user.token);
-    switchTab(pageAddress('pages/homepage/home'));
+    await adoptGuestDrafts();
+    returnAfterLogin();
   }
 
   return { busy, start };
@@ -100,24 +106,35 @@ export interface AccountWriteOptions {
 
 /**
  * Registration and password reset: the form, its checks in order, then the write. Only an answer with
- * statusCode 200 shows the success message and opens the login page on top (coming back finds the form
- * as it was); a refusal shows the service's short message or the fallback, and the form keeps every field.
+ * statusCode 200 shows the success message and leaves for the login page (back to it when the form was
+ * opened from there), so the form that went through is not offered again; a refusal shows the service's
+ * short message or the fallback, and the form keeps every field. The number typed is kept as a draft of
+ * `kind`; the code and the passwords never are.
  */
-export function useAccountWrite(what: string, options: AccountWriteOptions) {
+export function useAccountWrite(what: string, kind: string, options: AccountWriteOptions) {
   const loginParams = reactive<AccountForm>({ phone: '', vertificationCode: '', pwd: '', repwd: '' });
   const checks = useFormChecks(options.checks(loginParams));
-  const sending = useWrite(what, { fallback: options.fallback, toastMs: 2000 });
+  const sending = useOnceWrite(useWrite(what, { fallback: options.fallback, toastMs: 2000 }));
+  const draft = useDraft({
+    kind,
+    target: () => undefined,
+    read: record<{ phone: string }>({ phone: text }),
+    take: () => ({ phone: loginParams.phone }),
+    put: (kept) => void (loginParams.phone = kept.phone ?? ''),
+  });
+  draft.start();
 
   async function submit(): Promise<void> {
-    if (sending.busy.value || !checks.passes()) return;
+    if (sending.closed.value || !checks.passes()) return;
     const { phone, pwd, repwd, vertificationCode } = loginParams;
     const answer = await sending.run(() => options.send({ phone, pwd, repwd, code: vertificationCode }));
     if (!answer) return;
+    draft.close();
     toast(options.success, { duration: 2000 });
-    navigateTo(pageAddress('pages/login/login'));
+    leaveFor(pageAddress('pages/login/login'));
   }
 
-  return { loginParams, busy: sending.busy, submit };
+  return { loginParams, busy: sending.closed, draft, submit };
 }
 
 export type AccountWrite = ReturnType<typeof useAccountWrite>;

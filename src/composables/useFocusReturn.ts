@@ -12,9 +12,11 @@ export interface FocusHoldOptions {
   onEscape?: () => void;
   /**
    * Where the focus goes first: the first control inside ("control", the default), or the element itself
-   * ("self"), for a question whose buttons should not be one key press away from being chosen.
+   * ("self"), for a question whose buttons should not be one key press away from being chosen. A text
+   * field is not focused first unless the sheet was opened to write in ("field"): the phone's keyboard
+   * then comes up with it.
    */
-  initial?: 'control' | 'self';
+  initial?: 'control' | 'self' | 'field';
   /** The control to give the focus back to; the focused element when the hold begins by default. */
   opener?: Opener | null;
 }
@@ -164,7 +166,8 @@ export function holdFocus(box: HTMLElement, options: FocusHoldOptions = {}): () 
 
   if (!box.hasAttribute('tabindex')) box.tabIndex = -1;
   const firstControl = options.initial === 'self' ? undefined : tabStops(box)[0];
-  (firstControl && !isTextEntry(firstControl) ? firstControl : box).focus({ preventScroll: true });
+  const takes = firstControl && (options.initial === 'field' || !isTextEntry(firstControl));
+  (takes ? firstControl : box).focus({ preventScroll: true });
 
   let released = false;
   return () => {

@@ -27,6 +27,17 @@ export async function withLoading<T>(title: string, work: () => Promise<T>): Pro
   }
 }
 
+/**
+ * Opens pictures full-screen, starting at `index`, to swipe between: the one preview every large picture
+ * opens (a post's, a circle article's carousel, an activity's, an editor's). Empty addresses are left out.
+ */
+export function previewPictures(urls: readonly string[], index = 0): void {
+  const shown = urls.filter((url) => url !== '');
+  if (shown.length === 0) return;
+  const start = urls[index] ? shown.indexOf(urls[index]!) : 0;
+  platform().preview.preview(shown, Math.max(0, start));
+}
+
 /** True for an http or https address: the only kinds the client opens outside itself. */
 export function isWebAddress(url: string): boolean {
   try {

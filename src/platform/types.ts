@@ -36,7 +36,10 @@ export interface PickedImage {
 }
 
 export interface ImagePicker {
-  /** Resolves with the chosen pictures; an empty list when the user leaves without choosing. */
+  /**
+   * Resolves with the chosen pictures; an empty list when the user leaves without choosing. `count` is
+   * how many the caller has room for; a picker that cannot hold the user to it may return more.
+   */
   pick(options: { count: number; sources?: Array<'camera' | 'album'> }): Promise<PickedImage[]>;
 }
 
@@ -75,6 +78,8 @@ export interface SystemInfo {
 export interface Storage {
   read(key: string): string | null;
   write(key: string, value: string | null): Promise<void>;
+  /** Every key the store holds. */
+  keys(): string[];
 }
 
 export interface DebugLog {

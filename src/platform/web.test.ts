@@ -1,5 +1,6 @@
 // The toast code of the web build arrives on first use; what is asked before it arrives still shows.
 import { describe, expect, it, vi } from 'vitest';
+import { loadingPatienceMs } from '@/testing/patience';
 
 const code = vi.hoisted(() => {
   let arrive: () => void = () => undefined;
@@ -29,7 +30,7 @@ describe('web toast and loading indicator', () => {
     feedback.showLoading('发送中');
     expect(code.showToast).not.toHaveBeenCalled();
     code.arrive();
-    await vi.waitFor(() => expect(code.showToast).toHaveBeenCalledTimes(2));
+    await vi.waitFor(() => expect(code.showToast).toHaveBeenCalledTimes(2), { timeout: loadingPatienceMs });
     expect(code.loads).toBe(1);
     expect(code.showToast.mock.calls.map(([o]) => o)).toEqual([
       expect.objectContaining({ message: '已复制', type: 'text', duration: 1500 }),

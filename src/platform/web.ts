@@ -144,11 +144,8 @@ const images: ImagePicker = {
       input.style.display = 'none';
       const done = (files: File[]) => {
         input.remove();
-        resolve(
-          files
-            .slice(0, count)
-            .map((file) => ({ file, name: file.name, localUrl: URL.createObjectURL(file) })),
-        );
+        // A file chooser cannot be held to `count`: the caller keeps what fits and says so.
+        resolve(files.map((file) => ({ file, name: file.name, localUrl: URL.createObjectURL(file) })));
       };
       input.addEventListener('change', () => done(Array.from(input.files ?? [])));
       input.addEventListener('cancel', () => done([]));
@@ -227,6 +224,14 @@ const storage: Storage = {
   async write(key, value) {
     if (value === null) localStorage.removeItem(key);
     else localStorage.setItem(key, value);
+  },
+  keys() {
+    const keys: string[] = [];
+    for (let i = 0; i < localStorage.length; i++) {
+      const key = localStorage.key(i);
+      if (key !== null) keys.push(key);
+    }
+    return keys;
   },
 };
 

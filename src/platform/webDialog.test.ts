@@ -2,6 +2,7 @@
 // Escape dismisses it (on Android too, where its buttons' roles are swapped), and the focus goes back.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { byRole } from '@/testing/dom';
+import { loadingPatienceMs } from '@/testing/patience';
 
 const userAgents = {
   android: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) Mobile',
@@ -28,7 +29,7 @@ const question = () =>
       expect(document.activeElement).toBe(dialog);
       return dialog;
     },
-    { timeout: 10_000 },
+    { timeout: loadingPatienceMs },
   );
 
 const press = (key: string) =>

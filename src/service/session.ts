@@ -1,7 +1,8 @@
 // The session as the local store holds it, and the login guard.
-import { pageAddress } from '@/app/routes';
+import { findRoute, pageAddress } from '@/app/routes';
 import { reviewAccountPhone } from '@/app/settings';
-import { navigateTo } from '@/app/shell/navigation';
+import { navigateTo, switchTab } from '@/app/shell/navigation';
+import { backTo, isLive, stack } from '@/app/shell/stack';
 import { debug, toast } from '@/platform';
 import type { Loose } from './answers';
 import { readerOf } from './schema';
@@ -22,14 +23,41 @@ export function isReviewer(): boolean {
   return user !== null && String(user.phone) === reviewAccountPhone;
 }
 
+/** The page a login guard sent to the login page from, and the login page it opened. */
+let detour: { from: number; login: number } | null = null;
+
 /**
- * Runs the action when a user is stored; otherwise shows "请登入" and opens the login page.
- * Returns whether the action ran.
+ * Opens the login page as a detour from the visible page: a successful login comes back to it. A tab
+ * asks from nowhere in particular (the me tab's login card, say): its login lands on the home tab.
+ */
+function loginDetour(): void {
+  const top = stack.top.value;
+  const from = top && findRoute(top.route.path)?.tab === undefined ? top.id : undefined;
+  navigateTo(pageAddress('pages/login/login'));
+  const login = stack.top.value?.id;
+  detour = from === undefined || login === undefined || login === from ? null : { from, login };
+}
+
+/**
+ * After a successful login: back to the page whose login guard opened the login page (the code login and
+ * registration reached from that login page count as the same detour), which shows again with the new
+ * user; a login opened any other way lands on the home tab.
+ */
+export function returnAfterLogin(): void {
+  const back = detour;
+  detour = null;
+  if (back && isLive(back.login) && backTo(back.from)) return;
+  switchTab(pageAddress('pages/homepage/home'));
+}
+
+/**
+ * Runs the action when a user is stored; otherwise shows "请登入" and opens the login page, from which a
+ * login returns here. Returns whether the action ran.
  */
 export function requireLogin(action: () => unknown, toastDuration = 1500): boolean {
   if (!isStored('userInfo')) {
     toast('请登入', { duration: toastDuration });
-    navigateTo(pageAddress('pages/login/login'));
+    loginDetour();
     return false;
   }
   const failed = (error: unknown) =>

@@ -23,7 +23,7 @@ export interface PlatformDouble extends Platform {
   modals: ModalOptions[];
   /** The button the next dialogs answer with. */
   modalAnswer: ModalResult;
-  /** The pictures the next pick returns; empty means the user left the picker. */
+  /** The pictures the next pick returns, however many were asked for; empty means the user left the picker. */
   nextPick: PickedImage[];
   picks: Array<{ count: number }>;
   previews: Array<{ urls: string[]; startIndex: number }>;
@@ -74,7 +74,8 @@ export function createPlatformDouble(): PlatformDouble {
     images: {
       pick: async ({ count }) => {
         double.picks.push({ count });
-        return double.nextPick.slice(0, count);
+        // As the browser's file chooser: the choice is not held to `count`.
+        return [...double.nextPick];
       },
     },
     preview: { preview: (urls, startIndex = 0) => void double.previews.push({ urls, startIndex }) },
@@ -98,6 +99,7 @@ export function createPlatformDouble(): PlatformDouble {
         if (value === null) double.storageData.delete(key);
         else double.storageData.set(key, value);
       },
+      keys: () => [...double.storageData.keys()],
     },
     log: { debug: (message, detail) => void double.logs.push({ message, detail }) },
   };

@@ -14,6 +14,7 @@ import { getStored, setStored, type StoreKey, type StoreValues } from '@/service
 import { createStandin, type Standin } from '../../standin/app';
 import type { StandinSettings } from '../../standin/settings';
 import { noteContractFault } from './contractFaults';
+import { loadingPatienceMs } from './patience';
 import { createPlatformDouble, type PlatformDouble } from './platformDouble';
 import { FetchXhr } from './xhr';
 
@@ -33,7 +34,10 @@ export interface LoggedRequest {
   token: string | null;
 }
 
-/** What an overridden answer does instead of the stand-in's. */
+/**
+ * What an overridden answer does instead of the stand-in's. `delayMs` waits on the faked clock only (the
+ * test moves it on); an answer that must come after something else is held instead (heldAnswer).
+ */
 export type Answer =
   | { body: unknown; status?: number; delayMs?: number }
   | { text: string; status?: number; delayMs?: number }
@@ -92,7 +96,7 @@ export interface Rig {
   settle(): Promise<void>;
   /** Waits until the visible page has loaded its chunk and received its load event, then settles. */
   pageReady(): Promise<void>;
-  /** Polls until the check holds (up to 10 s of real time: a busy machine loads page chunks slowly), settling in between. */
+  /** Polls until the check holds (up to `loadingPatienceMs` of real time: a busy machine loads page chunks slowly), settling in between. */
   waitFor(check: () => boolean, what?: string): Promise<void>;
   /** The stack from the bottom up, as page paths. */
   stackPaths(): string[];
@@ -144,7 +148,7 @@ const realSetImmediate = globalThis.setImmediate;
 async function waitFor(check: () => boolean, what = 'condition'): Promise<void> {
   const started = realNow();
   while (!check()) {
-    if (realNow() - started > 10_000) throw new Error(`timed out waiting for ${what}`);
+    if (realNow() - started > loadingPatienceMs) throw new Error(`timed out waiting for ${what}`);
     await settle();
     await new Promise((r) => realSetImmediate(r));
   }
@@ -221,7 +225,12 @@ export async function mountRig(options: RigOptions = {}): Promise<Rig> {
         init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
       );
     }
-    if (answer.delayMs) await new Promise((r) => setTimeout(r, answer.delayMs));
+    if (answer.delayMs) {
+      // A real wait would race whatever the test does meanwhile, and lose on a busy machine.
+      if (!vi.isFakeTimers())
+        throw new Error(`${logged.path}: delayMs needs the fake clock; hold the answer`);
+      await new Promise((r) => setTimeout(r, answer.delayMs));
+    }
     if ('reject' in answer) throw new TypeError('Failed to fetch');
     if ('text' in answer) return new Response(answer.text, { status: answer.status ?? 200 });
     return new Response(JSON.stringify(answer.body), {

@@ -2,10 +2,12 @@ import { afterEach, vi } from 'vitest';
 import { enableAutoUnmount } from '@vue/test-utils';
 import { resetStack } from '@/app/shell/stack';
 import { takeContractFaults } from './contractFaults';
+import { forgetOpenRequests } from './xhr';
 
 enableAutoUnmount(afterEach);
 
 afterEach(() => {
+  forgetOpenRequests();
   resetStack();
   vi.unstubAllGlobals();
   vi.useRealTimers();

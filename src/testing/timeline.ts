@@ -1,5 +1,6 @@
 // One timeline of store writes (as each starts, and once it is kept a few milliseconds later) and of page
-// stack moves, to check that a page awaits its writes in order before it moves on.
+// stack moves, to check that a page awaits its writes in order before it moves on. Drafts are written
+// beside the page's own keys and are left out.
 import { onStackChange } from '@/app/shell/stack';
 import type { Rig } from './rig';
 
@@ -7,6 +8,7 @@ export function recordTimeline(rig: Rig): string[] {
   const events: string[] = [];
   const write = rig.platform.storage.write;
   rig.platform.storage.write = async (key, value) => {
+    if (key.includes(':draft:')) return write(key, value);
     const name = key.replace(/^shuohe:/, '');
     events.push(`write ${name}`);
     await new Promise((r) => setTimeout(r, 5));

@@ -3,17 +3,50 @@
 // request. It reports the body's upload in two steps: half of it when sent, the rest just before the answer
 // is handed over. Only what the client uses is here: open, setRequestHeader, send, abort, timeout, status,
 // responseText, and the on-handlers of upload progress and of the load, error, timeout and abort events.
+// It needs nothing from the test environment (its events are its own), so an answer that lands after a
+// test's environment is gone raises nothing; and `forgetOpenRequests()` ends what a test left open.
+
+/** What the client reads of a progress event. */
+interface XhrEvent {
+  type: string;
+  lengthComputable: boolean;
+  loaded: number;
+  total: number;
+}
 
 type Handler = ((event: ProgressEvent) => void) | null;
+
+/** An event of this type; with a share of the body sent, a progress event that counts it. */
+const xhrEvent = (type: string, sent?: { loaded: number; total: number }): XhrEvent => ({
+  type,
+  lengthComputable: sent !== undefined,
+  loaded: sent?.loaded ?? 0,
+  total: sent?.total ?? 0,
+});
 
 /** Calls the on-handler ("onload", "onprogress", ...) of an event's type. */
 class Target {
   [handler: `on${string}`]: Handler;
 
-  fire(event: ProgressEvent): void {
-    this[`on${event.type}`]?.call(this, event);
+  fire(event: XhrEvent): void {
+    // The client's handlers read only these fields of a ProgressEvent.
+    this[`on${event.type}`]?.call(this, event as ProgressEvent);
   }
 }
+
+/** Requests sent and not yet ended. */
+const sending = new Set<FetchXhr>();
+
+/**
+ * Ends every request still open without a word to its handlers, as a browser does when the page goes away:
+ * called after each test, so nothing answers into the next test or into a test environment already gone.
+ */
+export function forgetOpenRequests(): void {
+  for (const xhr of sending) xhr.forget();
+}
+
+/** How many requests are sent and not yet ended (loaded, failed, timed out or aborted). */
+export const openRequests = (): number => sending.size;
 
 /** The bytes a body will take, near enough for a progress fraction. */
 function bodySize(body: unknown): number {
@@ -53,8 +86,8 @@ export class FetchXhr extends Target {
 
   send(body: XMLHttpRequestBodyInit | null = null): void {
     const total = bodySize(body);
-    const progress = (loaded: number) =>
-      this.upload.fire(new ProgressEvent('progress', { lengthComputable: true, loaded, total }));
+    const progress = (loaded: number) => this.upload.fire(xhrEvent('progress', { loaded, total }));
+    sending.add(this);
     const timer = this.timeout > 0 ? setTimeout(() => this.end('timeout'), this.timeout) : undefined;
     void (async () => {
       try {
@@ -85,13 +118,22 @@ export class FetchXhr extends Target {
     this.end('abort');
   }
 
+  /** Ends the request at once and for good, firing nothing. */
+  forget(): void {
+    if (this.ended) return;
+    this.ended = true;
+    sending.delete(this);
+    this.controller.abort();
+  }
+
   /** Ends the request once: a time-out or an abort also aborts the fetch underneath. */
   private end(type: 'load' | 'error' | 'timeout' | 'abort'): void {
     if (this.ended) return;
     this.ended = true;
+    sending.delete(this);
     this.readyState = 4;
     if (type === 'timeout' || type === 'abort') this.controller.abort();
-    this.fire(new ProgressEvent(type));
-    this.fire(new ProgressEvent('loadend'));
+    this.fire(xhrEvent(type));
+    this.fire(xhrEvent('loadend'));
   }
 }

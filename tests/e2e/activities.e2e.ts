@@ -9,6 +9,7 @@ import {
   DEMO_PHONE,
   logIn,
   onPage,
+  pagesInDom,
   serviceGet,
   serviceSend,
   settledWithin,
@@ -149,8 +150,9 @@ describe('activities', () => {
     await visiblePage(page).getByRole('button', { name: '确认发布' }).tap();
     await page.getByText('发布成功！').waitFor();
 
-    // The list opens on top of the editor and shows the new activity.
+    // The list takes the editor's place and shows the new activity.
     await onPage(page, 'pages/rentdoor/list');
+    expect(await pagesInDom(page)).not.toContain('pages/rentdoor/send');
     const mine = visiblePage(page).getByRole('article').filter({ hasText: TITLE });
     await mine.waitFor();
     expect(await mine.locator('img').count()).toBeGreaterThanOrEqual(3);

@@ -1,8 +1,6 @@
 // Writing a circle article end to end: a new article with two pictures and two places, seen in the 禾社
 // feed and in "my circle articles", edited from its detail, and deleted, landing on the list below the
 // detail. The stand-in's state is checked over HTTP at each step.
-import { readFileSync } from 'node:fs';
-import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
   logInFromMeTab,
@@ -11,6 +9,7 @@ import {
   serviceGet,
   stored,
   tab,
+  uploadStatic,
   useJourney,
   visiblePage,
 } from './harness';
@@ -31,15 +30,6 @@ interface Listed {
 
 const editor = 'pages/rentdoor/addArticle';
 
-/** Picks a picture through the page's file chooser, as the album does. */
-async function upload(page: Page, tile: Locator, file: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await tile.tap();
-  await (
-    await chooser
-  ).setFiles({ name: file, mimeType: 'image/png', buffer: readFileSync(`static/${file}`) });
-}
-
 describe('the circle article editor', () => {
   const journey = useJourney();
 
@@ -55,9 +45,9 @@ describe('the circle article editor', () => {
     await visiblePage(page).getByRole('button', { name: '添加' }).tap();
     await onPage(page, editor);
     const pictures = visiblePage(page).getByRole('group', { name: '图片' });
-    await upload(page, pictures.getByRole('button', { name: '添加图片' }), '1.png');
+    await uploadStatic(page, pictures.getByRole('button', { name: '添加图片' }), '1.png');
     await expect.poll(() => pictures.locator('img').count()).toBe(1);
-    await upload(page, pictures.getByRole('button', { name: '添加图片' }), '2.png');
+    await uploadStatic(page, pictures.getByRole('button', { name: '添加图片' }), '2.png');
     await expect.poll(() => pictures.locator('img').count()).toBe(2);
     const shown = await pictures.locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
 
@@ -71,7 +61,7 @@ describe('the circle article editor', () => {
     await visiblePage(page).getByLabel('景点2内容').fill('老街吃早点');
     await visiblePage(page).getByLabel('景点2地址').fill('浙江省杭州市上城区河坊街');
     const second = visiblePage(page).getByRole('region', { name: '景点2' });
-    await upload(page, second.getByRole('button', { name: '添加图片' }), '3.png');
+    await uploadStatic(page, second.getByRole('button', { name: '添加图片' }), '3.png');
     await expect.poll(() => second.locator('img').count()).toBe(1);
     await shot('circle-edit-new');
     await visiblePage(page).getByRole('button', { name: '保存' }).tap();

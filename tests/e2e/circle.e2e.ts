@@ -2,7 +2,8 @@
 // answer the comment twice and open the reply thread.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logIn, onPage, tab, useJourney, visiblePage } from './harness';
+import { logIn, onPage, settledWithin, tab, useJourney, visiblePage } from './harness';
+import { fingerTap, swipeLeft } from './touch';
 
 const footer = (page: Page) => visiblePage(page).locator('footer');
 const commentList = (page: Page) => visiblePage(page).getByRole('list', { name: '评论' });
@@ -66,19 +67,59 @@ describe('the circle', () => {
     await mine.waitFor();
     await shot('circle-commented');
 
-    // Two replies to it: the first shows, the second waits behind the expand control.
+    // Two replies to it, each scrolled into view once sent: the second opens the thread it would be folded in.
+    const onScreen = (text: string) =>
+      mine.getByText(text).evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        return box.top >= 0 && box.bottom <= window.innerHeight;
+      });
     for (const text of ['第一条回复', '第二条回复']) {
       await mine.getByRole('button', { name: '回复', exact: true }).tap();
+      await dialog(page, '回复')
+        .getByText(/^回复 /)
+        .waitFor();
+      if (text === '第一条回复') {
+        await settledWithin(page, '.van-popup');
+        await shot('circle-reply-dialog');
+      }
       await send(page, '回复', text);
-      await mine.getByText('第一条回复').waitFor();
+      await mine.getByText(text).waitFor();
+      await expect.poll(() => onScreen(text)).toBe(true);
     }
-    expect(await mine.getByText('第二条回复').count()).toBe(0);
-    await mine.getByRole('button', { name: '展开 1 条回复' }).tap();
-    await mine.getByText('第二条回复').waitFor();
+    expect(await mine.getByRole('button', { name: /^展开/ }).count()).toBe(0);
     await expect.poll(() => heading.textContent()).toContain(`共 ${countBefore + 3} 条评论`);
     await shot('circle-thread');
 
     expect(apiCalls.filter((c) => c.startsWith('POST /api/comment')).length).toBe(3);
+    expect(errors).toEqual([]);
+  });
+
+  it('a tap on a carousel picture opens the pictures full-screen; a swipe shows the next, the back key closes', async () => {
+    const { page, errors, shot } = await journey.open('#/pages/rentdoor/index');
+    const columns = visiblePage(page).getByRole('list');
+    const cards = columns.getByRole('link');
+    await cards.first().waitFor();
+    await cards.first().tap();
+    await onPage(page, 'pages/rentdoor/articleDetail');
+    const carousel = visiblePage(page).getByRole('region', { name: '图片' });
+    await carousel.waitFor();
+    const count = Number((await carousel.textContent())?.match(/1\/(\d+)/)?.[1]);
+    expect(count).toBeGreaterThan(1);
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
+
+    const shown = carousel.getByRole('button', { name: /^查看图片\d+$/ }).first();
+    const at = Number((await shown.getAttribute('aria-label'))?.match(/\d+/)?.[0]);
+    await fingerTap(page, shown);
+    const preview = page.getByRole('dialog', { name: '图片预览' });
+    await preview.waitFor();
+    const index = preview.locator('.van-image-preview__index');
+    await expect.poll(() => index.textContent()).toBe(`${at} / ${count}`);
+    await swipeLeft(page, 300, 420, 240);
+    await expect.poll(() => index.textContent()).toBe(`${(at % count) + 1} / ${count}`);
+    await shot('circle-preview-swiped');
+    await page.goBack();
+    await preview.waitFor({ state: 'hidden' });
+    await onPage(page, 'pages/rentdoor/articleDetail');
     expect(errors).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { logIn, pageAt, useJourney } from './harness';
-import { fingerTap, pull } from './touch';
+import { fingerTap, pull, swipeUp } from './touch';
 
 const onPage = (page: Page, path: string) => pageAt(page, `pages/${path}`);
 const tap = async (target: Locator) => {
@@ -95,6 +95,51 @@ describe('community topics', () => {
     await tap(detail.getByRole('button', { name: '返回' }));
     await tab.waitFor();
     await rows.first().getByRole('button', { name: '已关注' }).waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it('热点: after the end of a long list, a shorter category starts at its top and asks for no second page', async () => {
+    const { page, errors, shot } = await journey.open();
+    const topicPages: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/back/topic/page' && url.searchParams.has('titleId'))
+        topicPages.push(`${url.searchParams.get('titleId')}:${url.searchParams.get('page')}`);
+    });
+    const tabBar = page.getByRole('navigation', { name: '标签栏' });
+    await tap(tabBar.getByRole('button', { name: '热点' }));
+    const tab = onPage(page, 'shequpage/shequ');
+    const list = tab.getByRole('region', { name: '话题' });
+    const rows = list.getByRole('listitem');
+    const categories = tab.getByRole('tablist', { name: '分类' }).getByRole('tab');
+    await expect.poll(() => rows.count()).toBe(10);
+    await settled(page);
+
+    // A finger runs the list to its end: the second page comes, and then the end of the list is said.
+    const box = (await list.boundingBox())!;
+    const swipe = () => swipeUp(page, box.x + box.width / 2, box.y + box.height - 30, 300);
+    const noMore = page.getByText('没有更多数据了');
+    await expect
+      .poll(async () => {
+        await swipe();
+        return noMore.isVisible();
+      })
+      .toBe(true);
+    expect(await rows.count()).toBe(12);
+    expect(await list.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 1)).toBe(true);
+    await noMore.waitFor({ state: 'hidden' });
+
+    // The next category holds three topics: its first page only, from its top, and no end to report.
+    await fingerTap(page, categories.nth(1));
+    await expect.poll(() => categories.nth(1).getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => rows.count()).toBe(3);
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0);
+    await shot('community-topics-short-category');
+    // A third category is the mark: anything the second asked for was asked before it.
+    await fingerTap(page, categories.nth(2));
+    await expect.poll(() => topicPages.at(-1)).toBe('3:1');
+    expect(topicPages).toEqual(['1:1', '1:2', '1:3', '2:1', '3:1']);
+    expect(await noMore.isVisible()).toBe(false);
     expect(errors).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
 // comment after the login, and the way back to the topic; the post search with its history.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logIn, pageAt, pagesInDom, useJourney, visiblePage } from './harness';
+import { pageAt, pagesInDom, submitLogin, useJourney, visiblePage } from './harness';
 
 const onPage = (page: Page, path: string) => pageAt(page, `pages/${path}`);
 const tap = async (target: Locator) => {
@@ -41,12 +41,11 @@ describe('community: a section post, liked and commented after the login', () =>
     const post = onPage(page, 'shequpage/shequtiexq');
     await shot('community-post');
 
-    // Without a user the like asks for the login; the login ends on the home tab.
+    // Without a user the like asks for the login; the login returns to the post.
     await tap(post.getByRole('article').getByRole('button', { name: '点赞' }));
     await page.getByText('请登入').waitFor();
-    await logIn(page);
-
-    expect(await openSectionPost(page)).toEqual(first);
+    await submitLogin(page);
+    await post.getByRole('heading', { name: first.post }).waitFor();
     const like = post.getByRole('article').getByRole('button', { name: '点赞' });
     expect(await like.getAttribute('aria-pressed')).toBe('false');
     await tap(like);

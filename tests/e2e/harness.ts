@@ -1,6 +1,6 @@
 // Each journey file gets its own server (a fresh stand-in on a free loopback port) and its own browser.
-import { mkdirSync } from 'node:fs';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { mkdirSync, readFileSync } from 'node:fs';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, expect } from 'vitest';
 import { DEMO_PHONE } from '../../standin/seed';
 import { startServer, type StartedServer } from '../../standin/server';
@@ -179,4 +179,13 @@ export async function logInFromMeTab(page: Page): Promise<void> {
   await onPage(page, 'pages/wodepage/wode');
   await visiblePage(page).getByRole('button', { name: '点击登入' }).tap();
   await logIn(page);
+}
+
+/** Picks one of the client's own pictures (static/) through the page's file chooser, as the album does. */
+export async function uploadStatic(page: Page, tile: Locator, file: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await tile.tap();
+  await (
+    await chooser
+  ).setFiles({ name: file, mimeType: 'image/png', buffer: readFileSync(`static/${file}`) });
 }

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Article, Body, PageRecord } from '../../src/service/records';
-import { logIn, onPage, pageAt, pagesInDom, serviceGet, useJourney, visiblePage } from './harness';
+import { onPage, pageAt, pagesInDom, serviceGet, submitLogin, useJourney, visiblePage } from './harness';
 
 async function commentCount(page: Page): Promise<number> {
   const heading = visiblePage(page).getByRole('heading', { name: /^评论\s*\d+$/ });
@@ -30,12 +30,17 @@ describe('the typical event', () => {
     await page.getByPlaceholder('写评论...').fill('第一次评论');
     await page.getByRole('button', { name: '发送' }).click();
     await page.getByText('请登入').waitFor();
-    await logIn(page);
-    await page.getByRole('navigation', { name: '标签栏' }).waitFor();
-    expect(await pagesInDom(page)).toEqual(['pages/homepage/home']);
-
-    await visiblePage(page).getByText(post.title, { exact: true }).first().click();
-    await visiblePage(page).getByRole('button', { name: '评论' }).first().click();
+    // The login was asked for by the post: it returns there, with what was typed.
+    await submitLogin(page);
+    await onPage(page, 'pages/weihuatipage/weuhuatixiangqingtie');
+    expect(await pagesInDom(page)).toEqual([
+      'pages/homepage/home',
+      'pages/weihuatipage/weuhuatixiangqingtie',
+    ]);
+    const field = page.getByPlaceholder('写评论...');
+    if (!(await field.isVisible()))
+      await visiblePage(page).getByRole('button', { name: '评论' }).first().click();
+    await expect.poll(() => field.inputValue()).toBe('第一次评论');
     expect(await commentCount(page)).toBe(before);
     const text = `路过留言 ${Date.now() % 100000}`;
     await page.getByPlaceholder('写评论...').fill(text);

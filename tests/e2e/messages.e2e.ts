@@ -13,6 +13,7 @@ import {
   serviceGet,
   serviceSend,
   tab,
+  settledWithin,
   useJourney,
   visiblePage,
   type Journey,
@@ -79,7 +80,13 @@ describe('messages, recent views and my posts', () => {
     await shot('messages-replies');
     await replyRow.getByRole('button', { name: '回复' }).tap();
     await page.getByPlaceholder('回复消息').fill('谢谢你的留言');
-    await page.getByRole('dialog', { name: '回复消息' }).getByRole('button', { name: '回复' }).tap();
+    await page.getByRole('dialog', { name: '回复消息' }).getByText(`回复 ${other.nickName}`).waitFor();
+    await settledWithin(page, '.van-popup');
+    await shot('messages-reply-sheet');
+    await page
+      .getByRole('dialog', { name: '回复消息' })
+      .getByRole('button', { name: '回复', exact: true })
+      .tap();
     await page.getByText('回复成功').waitFor();
     await page.getByRole('dialog', { name: '回复消息' }).waitFor({ state: 'hidden' });
     const thread = await serviceGet<

@@ -23,11 +23,29 @@ interface SectionList {
   page: Array<{ topicTitleId: number; topicTitleName: string }>;
 }
 
-/** Picks pictures on the add tile through the file chooser and waits until all are in the grid. */
-async function addPictures(page: Page, tile: string, count: number, already = 0): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
+/**
+ * Picks pictures on the add tile through the file chooser and waits until all are in the grid, or the
+ * `kept` that fit, which the page says. With `notice`, the permission notice comes first, and the
+ * chooser opens once 继续 has closed it.
+ */
+async function addPictures(
+  page: Page,
+  tile: string,
+  count: number,
+  { already = 0, notice = false, kept = count }: { already?: number; notice?: boolean; kept?: number } = {},
+): Promise<void> {
+  let chosen = false;
+  const chooser = page.waitForEvent('filechooser').then((c) => ((chosen = true), c));
   await visiblePage(page).getByRole('button', { name: tile, exact: true }).tap();
+  if (notice) {
+    const dialog = page.getByRole('dialog', { name: '权限申请' });
+    await dialog.waitFor();
+    expect(chosen).toBe(false);
+    await dialog.getByRole('button', { name: '继续' }).tap();
+    await dialog.waitFor({ state: 'hidden' });
+  }
   await (await chooser).setFiles(files(count));
+  if (kept < count) await page.getByText(`最多还能添加${kept}张`).waitFor();
   await expect
     .poll(
       () =>
@@ -36,7 +54,7 @@ async function addPictures(page: Page, tile: string, count: number, already = 0)
           .count(),
       { timeout: 15_000 },
     )
-    .toBe(already + count);
+    .toBe(already + kept);
 }
 
 describe('publishing', () => {
@@ -67,9 +85,10 @@ describe('publishing', () => {
     const title = `周末去湖边走走 ${Date.now()}`;
     await page.getByPlaceholder('请输入完整标题').fill(title);
     await page.getByPlaceholder('请输入正文').fill('湖边的风很舒服，\n傍晚的光也好看。');
-    await addPictures(page, '添加图片', 3);
-    // The permission notice came with the tap on the add tile; either button closes it.
-    await page.getByRole('button', { name: '关闭' }).tap();
+    // The permission notice comes before the first pick only, and nothing lies over the pictures after it.
+    await addPictures(page, '添加图片', 2, { notice: true });
+    await addPictures(page, '添加图片', 1, { already: 2 });
+    expect(await page.getByRole('dialog', { name: '权限申请' }).isVisible()).toBe(false);
     await visiblePage(page).getByRole('link', { name: '添加话题' }).tap();
     await onPage(page, 'pages/homepage/huati');
     await visiblePage(page).getByRole('button', { name: topic!.topicName, exact: true }).tap();
@@ -116,7 +135,7 @@ describe('publishing', () => {
     await visiblePage(page).getByRole('button', { name: '发布', exact: true }).tap();
     await page.getByText('发布成功').waitFor();
     await shot('publish-edit-saved');
-    await page.goBack();
+    // The saved edit returns to my posts, which shows it.
     await onPage(page, 'pages/wodepage/wodefabu');
     await visiblePage(page).getByText(edited, { exact: true }).waitFor();
     expect(await visiblePage(page).getByText(title, { exact: true }).count()).toBe(0);
@@ -132,7 +151,8 @@ describe('publishing', () => {
     const micro = `今天吃了什么 ${Date.now()}`;
     await page.getByPlaceholder('请输入标题').fill(micro);
     await page.getByPlaceholder('请输入文章内容').fill('一碗热汤面');
-    await addPictures(page, '添加', 2);
+    // Three chosen where two fit: the two go up, and the page says so.
+    await addPictures(page, '添加', 3, { kept: 2 });
     await visiblePage(page).getByRole('button', { name: '添加话题' }).tap();
     const topicSheet = page.getByRole('dialog', { name: '添加话题' });
     await topicSheet.getByRole('button', { name: `#${topic!.topicName}`, exact: true }).tap();
@@ -184,6 +204,7 @@ describe('publishing', () => {
     expect(png.length).toBeGreaterThan(10 * 1024 * 1024);
     const chooser = page.waitForEvent('filechooser');
     await visiblePage(page).getByRole('button', { name: '添加图片', exact: true }).tap();
+    await page.getByRole('dialog', { name: '权限申请' }).getByRole('button', { name: '继续' }).tap();
     await (await chooser).setFiles({ name: 'big.png', mimeType: 'image/png', buffer: png });
     const picture = visiblePage(page).getByRole('button', { name: '查看图片1' }).locator('img');
     await picture.waitFor({ timeout: 20_000 });

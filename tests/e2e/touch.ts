@@ -1,24 +1,27 @@
-// A finger on the screen, through the browser's own touch input: a pull down, and a tap where a control is
-// on screen now.
+// A finger on the screen, through the browser's own touch input: a drag (a pull down, a swipe up or to the
+// side), and a tap where a control is on screen now.
 import type { Locator, Page } from 'playwright-core';
 
-/** A finger pull: down from (x, y) by `distance` px in small steps. */
-export async function pull(page: Page, x: number, y: number, distance: number): Promise<void> {
+/** A finger drag from (x, y) by (dx, dy) px in small steps. */
+export async function drag(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: [number, number]) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
-      touchPoints: at === undefined ? [] : [{ x, y: at, radiusX: 4, radiusY: 4, force: 1, id: 1 }],
+      touchPoints: at === undefined ? [] : [{ x: at[0], y: at[1], radiusX: 4, radiusY: 4, force: 1, id: 1 }],
     });
-  await touch('touchStart', y);
+  await touch('touchStart', [x, y]);
   const steps = 16;
   for (let i = 1; i <= steps; i++) {
-    await touch('touchMove', y + (distance * i) / steps);
+    await touch('touchMove', [x + (dx * i) / steps, y + (dy * i) / steps]);
     await page.waitForTimeout(16);
   }
   await touch('touchEnd');
   await cdp.detach();
 }
+
+/** A finger pull: down from (x, y) by `distance` px in small steps. */
+export const pull = (page: Page, x: number, y: number, distance: number) => drag(page, x, y, 0, distance);
 
 /**
  * A tap on the control where it is on screen now. The locator's own tap may first scroll the page to
@@ -30,3 +33,10 @@ export async function fingerTap(page: Page, target: Locator): Promise<void> {
   if (!box) throw new Error('the control is not on screen');
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
+
+/** A finger swipe up from (x, y) by `distance` px: what is under the finger scrolls on as it follows it. */
+export const swipeUp = (page: Page, x: number, y: number, distance: number) => drag(page, x, y, 0, -distance);
+
+/** A finger swipe to the left from (x, y) by `distance` px: the next picture of a strip comes in. */
+export const swipeLeft = (page: Page, x: number, y: number, distance: number) =>
+  drag(page, x, y, -distance, 0);

@@ -3,7 +3,7 @@
 // fails (the stack refusing it) throws in development builds and tests, and is written to the debug
 // log in a release build, never thrown at the page.
 import { debug } from '@/platform';
-import type { PageAddress, PagePath, TabPath } from '../routes';
+import { parseAddress, type PageAddress, type PagePath, type TabPath } from '../routes';
 import * as stack from './stack';
 
 const strict = import.meta.env.DEV || import.meta.env.MODE === 'test';
@@ -34,4 +34,20 @@ export const reLaunch: (address: PageAddress) => void = guarded('reLaunch', stac
 /** The back arrow of a top bar: the same as the back key, except that it never leaves the app. */
 export function goBack(): void {
   stack.pressBack();
+}
+
+/** Closes the visible page and opens another in its place. */
+export const redirectTo: (address: PageAddress<Exclude<PagePath, TabPath>>) => void = guarded(
+  'redirectTo',
+  stack.redirectTo,
+);
+
+/**
+ * Leaves the visible page for `address`: back, when that page is the one right below (it shows again),
+ * else by opening it in the visible page's place. Either way the page left is gone from the stack.
+ */
+export function leaveFor(address: PageAddress<Exclude<PagePath, TabPath>>): void {
+  const below = stack.pageBelowTop();
+  if (below && below.route.path === parseAddress(address).path) navigateBack(1);
+  else redirectTo(address);
 }

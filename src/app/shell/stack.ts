@@ -109,6 +109,44 @@ function showTab(
   settle(previous, closed);
 }
 
+/** Closes the top page and opens another in its place (a page above the tabs; on a tab it opens on top). */
+export function redirectTo(address: string): void {
+  const { path, query } = parseAddress(address);
+  const route = findRoute(path);
+  if (!route) throw new NavigationError(`no such page: ${address}`);
+  if (route.tab !== undefined) throw new NavigationError(`a tab page is reached by switchTab: ${address}`);
+  const previous = stack.top.value;
+  const closed = pushed.splice(Math.max(0, pushed.length - 1), 1);
+  pushed.push(createInstance(path, query, true));
+  settle(previous, closed);
+}
+
+/** The page right below the visible one, if any. */
+export function pageBelowTop(): PageInstance | undefined {
+  if (pushed.length >= 2) return pushed[pushed.length - 2];
+  return pushed.length === 1 && activeTab.value !== null ? tabs.get(activeTab.value) : undefined;
+}
+
+/** Whether the page instance is still on the stack. */
+export function isLive(id: number): boolean {
+  return stack.all.value.some((p) => p.id === id);
+}
+
+/** Goes back to the live page `id`, closing every page above it; false when that page is gone. */
+export function backTo(id: number): boolean {
+  const index = pushed.findIndex((p) => p.id === id);
+  if (index >= 0) {
+    if (index < pushed.length - 1) navigateBack(pushed.length - 1 - index);
+    return true;
+  }
+  for (const [tab, page] of tabs) {
+    if (page.id !== id) continue;
+    showTab(page.route.path, tab, stack.top.value, pushed.splice(0, pushed.length).reverse());
+    return true;
+  }
+  return false;
+}
+
 /** Shows a tab page, closing every pushed page above the tabs. */
 export function switchTab(address: string): void {
   const { path } = parseAddress(address);

@@ -23,6 +23,11 @@ export function signUpChecks(form: SignUpFields): FormCheck[] {
   ];
 }
 
+/** Where an activity stands: sign-up open (state 1), ended (state 2), or neither (any other state). */
+export function activityState(state: number | undefined): 'open' | 'ended' | null {
+  return state === 1 ? 'open' : state === 2 ? 'ended' : null;
+}
+
 /** Places still free: never below 0, and 0 while the activity has not arrived. */
 export function remainingPlaces(activity: Loose<WanArticle> | null | undefined): number {
   const left = (activity?.maxPeople ?? 0) - (activity?.joinpeople ?? 0);

@@ -1,11 +1,17 @@
 // The activity editor's form: up to nine pictures uploaded side by side, title, text, the topic line with
 // at most three markers, the date, the place from the three-level tree, the category and the number of
-// places. Every show asks for the place tree and the categories again and, in edit mode, fills the form
-// again from the service after the tree has come. The category shown is found in the category list by the
+// places. Every show asks for the place tree and the categories again; in edit mode the activity fills the
+// form once, after the tree has come (until then the page offers no form), and a kept draft is put over
+// it, so no later answer overwrites what the user typed. The category shown is found in the category list by the
 // form's `wanTitleId`, whichever of the two answers comes first, and stays blank until there is one.
+// A description written as markup is edited as the text a reader sees; unless that text was changed, the
+// save sends the markup back as it came.
 import { computed, reactive, ref, shallowRef } from 'vue';
 import { firstFailure, type FormCheck } from '@/composables/useFormChecks';
+import { useDraft } from '@/composables/useDraft';
 import { useLatest } from '@/composables/useLatest';
+import { takeRoom } from '@/composables/pictureRoom';
+import { useOnceWrite } from '@/composables/useOnceWrite';
 import { useWrite } from '@/composables/useWrite';
 import { debug, platform, toast } from '@/platform';
 import {
@@ -15,9 +21,10 @@ import {
   loadWanArticle,
   updateActivity,
 } from '@/service/api';
-import { errorText, type Loose } from '@/service/answers';
+import { either, errorText, id, list, oneOf, record, text, type Loose } from '@/service/answers';
 import type { WanArticle, WanArticleForm, WanTitle } from '@/service/records';
 import { stripQuotes, uploadPicture } from '@/service/upload';
+import { descriptionText } from './content';
 import { choiceAt, parsePositions, restoredNames, type Place, type Positions } from './places';
 import { digitsOnly, markerCount, maxMarkers } from './rules';
 
@@ -48,6 +55,15 @@ export function earliestDayText(now = new Date()): string {
   return `${now.getFullYear()}-${now.getMonth() + 1}-${now.getDate()}`;
 }
 
+interface ActivityDraft {
+  fields: Partial<EditorFields>;
+  pictures: string[];
+  day: string;
+  cityIds: string;
+  positions: number[];
+  placeNames: string[];
+}
+
 export function useActivityEditor(editId: () => number | undefined) {
   const fields = reactive<EditorFields>(blankFields());
   const pictures = ref<string[]>([]);
@@ -62,8 +78,57 @@ export function useActivityEditor(editId: () => number | undefined) {
   const cityIds = ref('');
   const titles = shallowRef<Loose<WanTitle>[]>([]);
 
+  /** The description as loaded and the text it was edited as: unchanged text saves the markup itself. */
+  let loadedContent: { markup: string; text: string } | null = null;
+
   const latest = useLatest();
-  const saving = useWrite('activity save');
+  const saving = useOnceWrite(useWrite('activity save'));
+  /** The form holds what it starts from (a new activity, or the activity loaded): input is taken. */
+  const ready = ref(false);
+  const draft = useDraft({
+    kind: 'activity',
+    target: editId,
+    read: record<ActivityDraft>({
+      fields: record<EditorFields>({
+        wanArticleTitle: text,
+        wanArticleContent: text,
+        wanArticleTopicName: text,
+        wanArticleCity: either(id, oneOf('')),
+        wanTitleId: either(id, oneOf('')),
+        maxPeople: either(id, text),
+      }),
+      pictures: list(text),
+      day: text,
+      cityIds: text,
+      positions: list(id),
+      placeNames: list(text),
+    }) as (value: unknown) => ActivityDraft | undefined,
+    take: (): ActivityDraft => ({
+      fields: { ...fields },
+      pictures: [...pictures.value],
+      day: day.value,
+      cityIds: cityIds.value,
+      positions: [...positions.value],
+      placeNames: [...placeNames.value],
+    }),
+    put: (kept) => {
+      Object.assign(fields, blankFields(), kept.fields);
+      pictures.value = [...(kept.pictures ?? [])];
+      day.value = kept.day ?? '';
+      cityIds.value = kept.cityIds ?? '';
+      const [a = 0, b = 0, c = 0] = kept.positions ?? [];
+      positions.value = [a, b, c];
+      const [x = '', y = '', z = ''] = kept.placeNames ?? [];
+      placeNames.value = [x, y, z];
+    },
+  });
+
+  /** Starts taking input: a kept draft goes over the form as it now is. */
+  function begin(): void {
+    if (ready.value) return;
+    ready.value = true;
+    draft.start();
+  }
 
   const categoryPosition = computed(() =>
     fields.wanTitleId === '' ? -1 : titles.value.findIndex((t) => t.wanTitleId === fields.wanTitleId),
@@ -73,7 +138,9 @@ export function useActivityEditor(editId: () => number | undefined) {
 
   function fill(activity: Loose<WanArticle>): void {
     fields.wanArticleTitle = activity.wanArticleTitle ?? '';
-    fields.wanArticleContent = activity.wanArticleContent ?? '';
+    const markup = activity.wanArticleContent ?? '';
+    fields.wanArticleContent = descriptionText(markup);
+    loadedContent = { markup, text: fields.wanArticleContent };
     fields.wanArticleTopicName = activity.wanArticleTopicName ?? '';
     fields.wanArticleCity = activity.wanArticleCity ?? '';
     fields.wanTitleId = activity.wanTitleId ?? '';
@@ -90,12 +157,16 @@ export function useActivityEditor(editId: () => number | undefined) {
 
   async function loadActivity(isLatest: () => boolean): Promise<void> {
     const id = editId();
-    if (id === undefined) return;
+    // The activity fills the form once: what the user typed since is never replaced.
+    if (id === undefined || ready.value) return;
     try {
       const answer = await loadWanArticle(id);
       // Only an answer that names the activity fills the form; anything else keeps what the user sees.
       if (answer.data?.wanArticleId === undefined) debug('activity to edit: nothing readable');
-      else if (isLatest()) fill(answer.data);
+      else if (isLatest() && !ready.value) {
+        fill(answer.data);
+        begin();
+      }
     } catch (error) {
       debug('activity to edit failed', errorText(error));
     }
@@ -105,6 +176,7 @@ export function useActivityEditor(editId: () => number | undefined) {
   function show(): Promise<unknown> {
     const isLatest = latest.start();
     earliest.value = earliestDayText();
+    if (editId() === undefined) begin();
     const places = listActivityCities()
       .then((answer) => {
         if (isLatest() && answer.data) tree.value = answer.data;
@@ -169,8 +241,8 @@ export function useActivityEditor(editId: () => number | undefined) {
       toast('最多只能上传9张图片！');
       return;
     }
-    const picked = (await platform().images.pick({ count: room, sources: ['album', 'camera'] })).slice(
-      0,
+    const picked = takeRoom(
+      await platform().images.pick({ count: room, sources: ['album', 'camera'] }),
       room,
     );
     uploading.value += picked.length;
@@ -189,7 +261,7 @@ export function useActivityEditor(editId: () => number | undefined) {
 
   /** Runs the checks and sends the form; resolves true when the service took it. */
   async function save(): Promise<boolean> {
-    if (saving.busy.value) return false;
+    if (saving.closed.value || !ready.value) return false;
     const failed = firstFailure(checks);
     if (failed) {
       toast(failed[1]);
@@ -197,6 +269,8 @@ export function useActivityEditor(editId: () => number | undefined) {
     }
     const form: WanArticleForm = {
       ...fields,
+      wanArticleContent:
+        loadedContent?.text === fields.wanArticleContent ? loadedContent.markup : fields.wanArticleContent,
       wanArticleId: editId() ?? '',
       picList: [...pictures.value],
       cityIds: cityIds.value,
@@ -207,6 +281,7 @@ export function useActivityEditor(editId: () => number | undefined) {
       editing ? updateActivity(form) : createActivity({ ...form, wanArticleId: '' }),
     );
     if (!done) return false;
+    draft.close();
     toast(editing ? '编辑成功！' : '发布成功！');
     return true;
   }
@@ -223,7 +298,9 @@ export function useActivityEditor(editId: () => number | undefined) {
     titles,
     categoryPosition,
     categoryName,
-    saving: saving.busy,
+    saving: saving.closed,
+    ready,
+    draft,
     show,
     choosePlace,
     chooseCategory,

@@ -1,13 +1,24 @@
 // The commemoration day editor's record and its three actions. The record holds exactly the nine fields
 // that create and update send. Save runs three ordered checks, then sends the record (an end day only
 // while the end-time switch is on); a refusal keeps every field and the page. After a save or a delete
-// the page goes back 1000 ms later, and nothing more is sent in the meantime.
+// the page goes back 1000 ms later, and nothing more is sent in the meantime. What is typed and picked is
+// kept as the day's draft once the form holds the day (at once for a new one) and put back with the cue.
 import { reactive, ref } from 'vue';
 import { useBackOnce } from '@/components/me/backOnce';
+import { useDraft } from '@/composables/useDraft';
 import { useFormChecks } from '@/composables/useFormChecks';
 import { shortMessage, useWrite } from '@/composables/useWrite';
 import { debug, toast, withLoading } from '@/platform';
-import { errorText, type Loose } from '@/service/answers';
+import {
+  errorText,
+  flag,
+  id as idReader,
+  oneOf,
+  record as readRecord,
+  text,
+  truth,
+  type Loose,
+} from '@/service/answers';
 import {
   createCommemorationDay,
   deleteCommemorationDay,
@@ -66,6 +77,31 @@ export function useDayEditor() {
   const writing = useWrite('commemoration day', { loading: loadingTitle });
   /** Set once a save or a delete has gone through: the page is on its way back. */
   let done = false;
+  type DayDraft = Omit<CommemorationDayForm, 'id'> & { endOn: boolean };
+  const draft = useDraft({
+    kind: 'commemoration',
+    target: () => record.id ?? undefined,
+    read: readRecord<DayDraft>({
+      eventName: text,
+      targetDay: text,
+      endTime: text,
+      topUp: flag,
+      prominent: flag,
+      colour: idReader,
+      icon: text,
+      type: oneOf(0, 1, 2, 3),
+      endOn: truth,
+    }) as (value: unknown) => Partial<DayDraft> | undefined,
+    take: (): DayDraft => {
+      const { id: _id, ...fields } = record;
+      return { ...fields, endOn: endOn.value };
+    },
+    put: (kept) => {
+      const { endOn: on, ...fields } = kept;
+      Object.assign(record, fields);
+      endOn.value = on ?? false;
+    },
+  });
 
   const checks = useFormChecks([
     [() => record.eventName === '', '请输入事件名称'],
@@ -75,6 +111,11 @@ export function useDayEditor() {
 
   async function load(id: number): Promise<void> {
     record.id = id;
+    await loadDay(id);
+    draft.start();
+  }
+
+  async function loadDay(id: number): Promise<void> {
     try {
       const answer = await withLoading(loadingTitle, () => getCommemorationDay(id));
       if (!answer.data) {
@@ -92,6 +133,7 @@ export function useDayEditor() {
 
   function finish(): void {
     done = true;
+    draft.close();
     toast('操作成功', { icon: 'success' });
     setTimeout(back, closeDelayMs);
   }
@@ -119,5 +161,5 @@ export function useDayEditor() {
     if (answer) finish();
   }
 
-  return { record, endOn, busy: writing.busy, load, save, remove };
+  return { record, endOn, busy: writing.busy, draft, load, save, remove };
 }

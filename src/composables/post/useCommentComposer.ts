@@ -1,11 +1,14 @@
 // Writing a comment on a post, or a reply to one of its comments. The text field holds only what the
 // user typed: the cue of the reply target ("回复" + nickname) is the field's placeholder, so no tap ever
 // clears typed text. A blank comment is not sent. The post's id comes from the page (the loaded post's,
-// else the address's), so it is never empty. The two post pages differ in the options.
-import { computed, ref } from 'vue';
+// else the address's), so it is never empty. What is typed is kept as the post's comment draft from the
+// moment the post's id is known: a guest sent to the login page by 发送 comes back to the text, and so does
+// a user reopening the post later. The two post pages differ in the options.
+import { computed, ref, watch } from 'vue';
+import { useDraft } from '@/composables/useDraft';
 import { useWrite } from '@/composables/useWrite';
 import { saveComment } from '@/service/api';
-import { id, shownText, type Loose } from '@/service/answers';
+import { id, shownText, text as textReader, type Loose } from '@/service/answers';
 import type { Comment } from '@/service/records';
 import { requireLogin, storedUser } from '@/service/session';
 import { toast } from '@/platform';
@@ -51,6 +54,23 @@ export function useCommentComposer(options: ComposerOptions) {
     ...(options.refusalText === undefined ? {} : { fallback: options.refusalText }),
     ...(toastMs.refusal === undefined ? {} : { toastMs: toastMs.refusal }),
   });
+  const draft = useDraft({
+    kind: 'comment',
+    target: options.articleId,
+    read: textReader,
+    take: () => text.value,
+    put: (kept) => void (text.value = kept),
+  });
+  let started = false;
+  watch(
+    options.articleId,
+    (articleId) => {
+      if (articleId === undefined || started) return;
+      started = true;
+      draft.start();
+    },
+    { immediate: true },
+  );
 
   const placeholder = computed(() =>
     replyCue && fupId.value !== 0 ? '回复' + replyName.value : commentPlaceholder,
@@ -64,6 +84,13 @@ export function useCommentComposer(options: ComposerOptions) {
       fupId.value = top.pinglunId;
       replyName.value = shownText(top.nickName);
     }, toastMs.replyLogin);
+  }
+
+  /** The next comment goes to the post again, not to the comment chosen; the text stays. */
+  function clearReply(): void {
+    choices += 1;
+    fupId.value = 0;
+    replyName.value = '';
   }
 
   /** Sends the typed text; resolves true when the comment landed. */
@@ -109,11 +136,12 @@ export function useCommentComposer(options: ComposerOptions) {
     }
     // Text typed during the send is the next comment's; a target chosen during the send stays chosen.
     if (text.value === content) text.value = '';
+    draft.sent();
     if (resetReply && choices === chosen) fupId.value = 0;
     await options.onSent?.();
     await options.onAnswered?.(true);
     return true;
   }
 
-  return { text, fupId, placeholder, busy: writing.busy, answer, send };
+  return { text, fupId, replyName, placeholder, draft, busy: writing.busy, answer, clearReply, send };
 }

@@ -1,10 +1,12 @@
 // The review account's controls of a post: the more sheet (report, hide the post, hide its author) and
 // the report sheet. A report only says "已举报"; a block succeeds only with statusCode 200, then shows its
-// toast and goes where the page says. A refused or failed block shows why and stays.
+// toast and goes where the page says; a blocked post leaves the lists that still hold it. A refused or
+// failed block shows why and stays.
 import { ref } from 'vue';
 import { useWrite } from '@/composables/useWrite';
 import { debug, toast } from '@/platform';
 import { blockArticle, blockUser } from '@/service/api';
+import { markBlocked } from './blockedPosts';
 
 export interface ModerationOptions {
   articleId: () => number | undefined;
@@ -38,6 +40,7 @@ export function useModeration(options: ModerationOptions) {
       return sent;
     });
     if (answer === null) return;
+    if (what === 'post') markBlocked(target);
     moreOpen.value = false;
     toast(what === 'post' ? '已屏蔽该条动态' : '已屏蔽该用户', { duration: 2000 });
     options.afterBlock();

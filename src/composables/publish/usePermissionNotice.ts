@@ -1,5 +1,7 @@
 // The notice before the picture picker: on every platform but iOS (and when the platform cannot be told)
-// a dialog says why the album or camera is needed. Either button only closes it; the picker opens anyway.
+// a dialog says why the album or camera is needed, once on the page, before its first pick. Either
+// button only closes it; the picker opens anyway once it is closed, so the notice never lies over what the
+// picker brings back, and a tap on a picture (the preview) or its delete mark shows no notice.
 import { debug, platform } from '@/platform';
 import { errorText } from '@/service/answers';
 
@@ -10,15 +12,27 @@ export const permissionNotice = {
   cancelText: '关闭',
 };
 
-export function showPermissionNotice(): void {
-  let name: string | null = null;
-  try {
-    name = platform().system.platform();
-  } catch (error) {
-    debug('platform name not read', errorText(error));
+/**
+ * The notice of one publishing page: `beforePick` shows it the first time it is asked for and resolves
+ * once it is closed; after that, and on iOS, it resolves at once.
+ */
+export function usePermissionNotice(): { beforePick: () => Promise<void> } {
+  let shown = false;
+  async function beforePick(): Promise<void> {
+    if (shown) return;
+    shown = true;
+    let name: string | null = null;
+    try {
+      name = platform().system.platform();
+    } catch (error) {
+      debug('platform name not read', errorText(error));
+    }
+    if (name === 'ios') return;
+    try {
+      await platform().feedback.modal({ ...permissionNotice, showCancel: true });
+    } catch (error) {
+      debug('permission notice failed', errorText(error));
+    }
   }
-  if (name === 'ios') return;
-  platform()
-    .feedback.modal({ ...permissionNotice, showCancel: true })
-    .catch((error: unknown) => debug('permission notice failed', errorText(error)));
+  return { beforePick };
 }

@@ -1,7 +1,9 @@
 // The topic and section sheets of micro-topic publishing and post editing. The topic list holds the first
 // page of topics, or what the last search text found (an answer for an older text is dropped); choosing a
 // topic copies it into the form, clears a section chosen for another topic and loads the topic's sections.
+// A search that found nothing says so ("没有找到相关话题"), as the topic picker page does.
 import { computed, ref, watch } from 'vue';
+import { noTopicFoundText } from '@/components/pickerList';
 import { useLoad } from '@/composables/useLoad';
 import { getTopicPage, getTopicTitles } from '@/service/api';
 import type { Loose } from '@/service/answers';
@@ -20,7 +22,7 @@ export function useTopicSheets(form: PublishForm) {
 
   const found = useLoad('publish topic list', async (text: string) => {
     const answer = await getTopicPage(text === '' ? { page: 1, pageSize: 10 } : { topicName: text });
-    return { data: answer.data && answer.data.rows.filter(choosableTopic) };
+    return { data: answer.data && { text, topics: answer.data.rows.filter(choosableTopic) } };
   });
   const sections = useLoad('publish section list', async (topicId: number) => {
     const answer = await getTopicTitles(topicId);
@@ -33,7 +35,13 @@ export function useTopicSheets(form: PublishForm) {
     void found.run(text.trim());
   });
 
-  const topics = computed(() => found.value.value ?? []);
+  const topics = computed(() => found.value.value?.topics ?? []);
+  /** The note of a search whose own answer holds no topic; nothing while the plain list shows. */
+  const nothingFound = computed(() => {
+    const shown = found.value.value;
+    const text = searchText.value.trim();
+    return shown && text !== '' && shown.text === text && shown.topics.length === 0 ? noTopicFoundText : '';
+  });
   const sectionList = computed(() => sections.value.value ?? []);
 
   /** The first page of topics (or the search in the box), as on every show. */
@@ -72,6 +80,7 @@ export function useTopicSheets(form: PublishForm) {
     sectionSheet,
     searchText,
     topics,
+    nothingFound,
     sectionList,
     loadTopics,
     loadSections,

@@ -19,7 +19,6 @@ const pickerPath = 'pages/homepage/bankuai';
 const base = 'pages/homepage/home';
 const below = 'pages/login/xieyi';
 const noTopic = { text: '请先选择话题', icon: 'none', duration: 1500 };
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 const lines = (rig: Rig) => allByRole(rig.top(), 'listitem').map((li) => li.textContent?.trim());
 const placeholderShown = (rig: Rig) => rig.top().querySelector('.page-placeholder') !== null;
@@ -38,14 +37,6 @@ async function openPicker(options: RigOptions = {}, prepare?: (rig: Rig) => void
 const world = createStandin().db;
 const topicNamed = (name: string) => world.topics.find((t) => t.topicName === name)!;
 const withSections = () => ({ topicId: topicNamed('家常菜谱').topicId });
-
-/** The stand-in's own answer, `ms` later. */
-const late =
-  (ms: number): Answer =>
-  async (_request, real) => {
-    await sleep(ms);
-    return real();
-  };
 
 /** An answer of sections as the service might send it. */
 const sectionsAnswer = (page: unknown[]): Answer => ({ body: { statusCode: 200, status: 200, page } });
@@ -67,8 +58,7 @@ describe('section picker', () => {
     const item = byRole(allByRole(rig.top(), 'listitem')[1]!, 'button');
     item.click();
     item.click();
-    await sleep(30);
-    await rig.settle();
+    await rig.waitFor(() => events.includes(`back to ${below}`), 'the way back');
     expect(events).toEqual([
       'write topicTitleId',
       'kept topicTitleId',
@@ -84,12 +74,14 @@ describe('section picker', () => {
 
   it('shows a light placeholder of its lines until the first answer, without a blocking indicator', async () => {
     useFakeClock();
+    const held = heldAnswer();
     const rig = await openPicker({ store: withSections() }, (rig) =>
-      rig.override('getTopicTitles', late(1000)),
+      rig.override('getTopicTitles', held.answer),
     );
-    expect([placeholderShown(rig), lines(rig), rig.platform.loadingDepth]).toEqual([true, [], 0]);
     await vi.advanceTimersByTimeAsync(1000);
-    await rig.settle();
+    expect([placeholderShown(rig), lines(rig), rig.platform.loadingDepth]).toEqual([true, [], 0]);
+    held.release();
+    await rig.waitFor(held.answered, 'the first answer');
     expect([placeholderShown(rig), lines(rig).length > 1]).toEqual([false, true]);
   });
 

@@ -13,7 +13,6 @@ import { firstLoadRetries } from '@/testing/retries';
 
 const detailPath = 'pages/weihuatipage/weuhuatixiangqingtie';
 const reportText = '我们已经收到您的举报，我们会在两个工作日内进行重新审核';
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 // The shell loads pages lazily; loading them once here keeps the first test from racing the compiler.
 beforeAll(async () => {
@@ -314,18 +313,17 @@ describe('chips', () => {
   it('drops the late answers of a chip the user has since left', async () => {
     const rig = await mountRig();
     let lateAnswers = 0;
-    const late: Answer = async (_request, real) => {
-      await sleep(40);
+    const late = heldAnswer(async (_request, real) => {
+      const response = await real();
       lateAnswers += 1;
-      return real();
-    };
-    rig.override((r) => r.name === 'getArticlePage' && r.query.titleId === '2', late);
-    rig.override((r) => r.path === '/titlepic/list/2', late);
+      return response;
+    });
+    rig.override((r) => r.name === 'getArticlePage' && r.query.titleId === '2', late.answer);
+    rig.override((r) => r.path === '/titlepic/list/2', late.answer);
     chips(rig)[1]!.click();
     await tap(chips(rig)[2]);
-    await sleep(60);
-    await rig.settle();
-    expect(lateAnswers).toBe(2);
+    late.release();
+    await rig.waitFor(() => lateAnswers === 2, 'the answers of the chip left');
     expect(shown(rig)).toMatchObject({
       selected: [2],
       banner: (await bannerOf(rig, 3)).map((b) => b.titlePicUrl),

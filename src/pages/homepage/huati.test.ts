@@ -7,7 +7,7 @@ import { showAgain, tap, typeInto } from '@/testing/actions';
 import { allByRole, byPlaceholder, byRole, byText } from '@/testing/dom';
 import { heldAnswer } from '@/testing/held';
 import { hostileAnswers, hostileTable } from '@/testing/hostile';
-import { mountRig, useFakeClock, type Answer, type Rig, type RigOptions } from '@/testing/rig';
+import { mountRig, useFakeClock, type Rig, type RigOptions } from '@/testing/rig';
 import { recordTimeline } from '@/testing/timeline';
 
 // The shell loads pages lazily; loading this one once here keeps the first test from racing the compiler.
@@ -18,7 +18,6 @@ beforeAll(async () => {
 const pickerPath = 'pages/homepage/huati';
 const handOverKeys: StoreKey[] = ['titleId', 'topicId', 'topicName'];
 const noResults = '没有找到相关话题';
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 type TopicRow = { topicId: number; titleId: number; topicName: string };
 
@@ -44,15 +43,6 @@ async function topicRows(rig: Rig, query: Record<string, unknown>): Promise<Topi
   return (await rig.callStandin<{ data: { records: TopicRow[] } }>('getTopicPage', query)).data.records;
 }
 
-/** An answer that waits for `ms` before the stand-in's own. */
-const late =
-  (ms: number, answered?: () => void): Answer =>
-  async (_request, real) => {
-    await sleep(ms);
-    answered?.();
-    return real();
-  };
-
 describe('topic picker', () => {
   it('lists the topics of page 1 when shown, under the search box and the hint', async () => {
     const rig = await openPicker();
@@ -65,12 +55,14 @@ describe('topic picker', () => {
 
   it('shows a light placeholder of its lines until the first answer, without a blocking indicator', async () => {
     useFakeClock();
-    const rig = await mountRig({ withoutLaunchFlow: true, overrides: [['getTopicPage', late(1000)]] });
+    const held = heldAnswer();
+    const rig = await mountRig({ withoutLaunchFlow: true, overrides: [['getTopicPage', held.answer]] });
     navigateTo(pageAddress(pickerPath));
     await rig.pageReady();
-    expect([placeholderShown(rig), names(rig), rig.platform.loadingDepth]).toEqual([true, [], 0]);
     await vi.advanceTimersByTimeAsync(1000);
-    await rig.settle();
+    expect([placeholderShown(rig), names(rig), rig.platform.loadingDepth]).toEqual([true, [], 0]);
+    held.release();
+    await rig.waitFor(held.answered, 'the first answer');
     expect([placeholderShown(rig), names(rig).length > 0]).toEqual([false, true]);
   });
 
@@ -82,8 +74,7 @@ describe('topic picker', () => {
     // A second tap while the writes are under way changes nothing.
     item.click();
     item.click();
-    await sleep(40);
-    await rig.settle();
+    await rig.waitFor(() => events.includes('back to pages/login/xieyi'), 'the way back');
     expect(events).toEqual([
       ...handOverKeys.flatMap((k) => [`write ${k}`, `kept ${k}`]),
       'back to pages/login/xieyi',

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { pageAddress } from '@/app/routes';
 import { navigateBack } from '@/app/shell/navigation';
 import { tap, typeInto } from '@/testing/actions';
-import { byLabel, byRole, byText } from '@/testing/dom';
+import { allByRole, byLabel, byRole, byText } from '@/testing/dom';
 import { addPictures, openPublishing, world } from '@/components/publish/testSupport';
 import { settle, type Rig, type RigOptions } from '@/testing/rig';
 import { recordTimeline } from '@/testing/timeline';
@@ -196,6 +196,28 @@ describe('home publishing', () => {
       );
     },
   );
+
+  it('shows the notice once, before the first pick: the picker waits for it to close, later picks and the pictures go without it', async () => {
+    const rig = await openPage();
+    let close!: () => void;
+    const closed = new Promise<'cancel'>((resolve) => (close = () => resolve('cancel')));
+    const modal = vi.spyOn(rig.platform.feedback, 'modal').mockImplementationOnce(() => closed);
+    await tap({ role: 'button', name: '添加图片' });
+    expect(modal).toHaveBeenCalledTimes(1);
+    expect(modal.mock.calls[0]![0].title).toBe('权限申请');
+    expect(rig.platform.picks).toEqual([]);
+    // 关闭 only closes it; the picker opens then, and nothing lies over what it brings back.
+    close();
+    await settle();
+    expect(rig.platform.picks).toHaveLength(1);
+
+    await addPictures(rig, 2);
+    await tap({ role: 'button', name: '查看图片1' });
+    await tap(allByRole(rig.top(), 'button', '删除图片')[0]);
+    expect(rig.platform.picks).toHaveLength(2);
+    expect(rig.platform.previews).toHaveLength(1);
+    expect(modal).toHaveBeenCalledTimes(1);
+  });
 
   it('sends a very long title and body whole', async () => {
     const rig = await openPage({ store: chosen });

@@ -221,7 +221,7 @@ export function describeAccountWrite(c: AccountWriteCase): void {
   }
 
   describe(`${c.request}: the write`, () => {
-    it(`on 200 shows "${c.success}" and opens the login page on top; coming back finds the form as it was`, async () => {
+    it(`on 200 shows "${c.success}" and leaves for the login page: the form that went through is not offered again`, async () => {
       const rig = await openFilled();
       const form = accountValues();
       const session = [rig.stored('userInfo'), rig.stored('token')];
@@ -230,11 +230,10 @@ export function describeAccountWrite(c: AccountWriteCase): void {
         { phone: form.phone, pwd: form.pwd, repwd: form.repwd, code: form.code },
       ]);
       expect(rig.platform.toasts).toEqual([{ text: c.success, icon: 'none', duration: 2000 }]);
-      expect(rig.stackPaths()).toEqual(['pages/homepage/home', c.path, 'pages/login/login']);
+      expect(rig.stackPaths()).toEqual(['pages/homepage/home', 'pages/login/login']);
       navigateBack();
       await rig.settle();
-      expect(rig.topPath()).toBe(c.path);
-      expect(accountValues()).toEqual(form);
+      expect(rig.topPath()).toBe('pages/homepage/home');
       // Neither page logs anybody in.
       expect([rig.stored('userInfo'), rig.stored('token')]).toEqual(session);
     });

@@ -1,9 +1,10 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { pageAddress } from '@/app/routes';
-import { navigateTo } from '@/app/shell/navigation';
+import { navigateBack, navigateTo } from '@/app/shell/navigation';
 import type { CircleArticleForm } from '@/service/records';
 import { tap, typeInto } from '@/testing/actions';
-import { allByRole, byLabel, byRole, byText } from '@/testing/dom';
+import { allByRole, byLabel, byPlaceholder, byRole, byText } from '@/testing/dom';
+import { heldAnswer } from '@/testing/held';
 import { hostileAnswers, hostileTable } from '@/testing/hostile';
 import { mountRig, useFakeClock, type Answer, type Rig } from '@/testing/rig';
 import type { DbCircleArticle } from '../../../standin/db';
@@ -284,9 +285,12 @@ describe('a new article', () => {
   it('a second tap while the save is on its way sends nothing', async () => {
     const rig = await openEditor();
     await fill(rig);
-    rig.override('createCircleArticle', { body: { statusCode: 200 }, delayMs: 40 });
+    const held = heldAnswer({ body: { statusCode: 200 } });
+    rig.override('createCircleArticle', held.answer);
     await save();
     await save();
+    expect([rig.sent('createCircleArticle').length, toasts(rig)]).toEqual([1, []]);
+    held.release();
     await rig.waitFor(() => toasts(rig).length > 0, 'the toast');
     expect(rig.sent('createCircleArticle')).toHaveLength(1);
     expect(toasts(rig)).toEqual(['操作成功']);
@@ -477,5 +481,24 @@ describe('bad input', () => {
     // An answer with statusCode 200 is a success, whatever else it holds: the page closes.
     keeps: (hostile) =>
       !('body' in hostile.answer) || (hostile.answer.body as { statusCode?: number }).statusCode !== 200,
+  });
+});
+
+describe('circle article editor: drafts', () => {
+  it('keeps what was typed and the uploaded pictures when closed unsent, puts them back with the cue; a save removes them', async () => {
+    const rig = await openEditor();
+    await addPicture(rig);
+    await typeInto({ placeholder: '标题' }, '没写完的游记');
+    navigateBack();
+    await rig.settle();
+    navigateTo(pageAddress(editorPath));
+    await rig.pageReady();
+    expect((byPlaceholder(rig.top(), '标题') as HTMLInputElement).value).toBe('没写完的游记');
+    expect(rig.top().textContent).toContain('已恢复未发送的内容');
+    expect(rig.top().querySelectorAll('img').length).toBeGreaterThan(0);
+    await fill(rig);
+    await tap({ role: 'button', name: '保存' });
+    await rig.waitFor(() => rig.sent('createCircleArticle').length === 1, 'the save');
+    expect([...rig.platform.storageData.keys()].filter((k) => k.includes(':draft:'))).toEqual([]);
   });
 });

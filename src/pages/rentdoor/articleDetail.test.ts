@@ -5,6 +5,7 @@ import { navigateTo } from '@/app/shell/navigation';
 import { stack } from '@/app/shell/stack';
 import { showAgain, tap, typeInto } from '@/testing/actions';
 import { accessibleName, allByRole, allByText, byRole, byText } from '@/testing/dom';
+import { heldAnswer } from '@/testing/held';
 import { hostileTable } from '@/testing/hostile';
 import { mountRig, useFakeClock, type Rig, type RigOptions } from '@/testing/rig';
 import type { DbCircleArticle, DbCircleComment } from '../../../standin/db';
@@ -138,6 +139,12 @@ describe('circle article detail', () => {
     expect(byRole(top, 'heading', '共 2 条评论')).toBeDefined();
     expect(commentItems(rig)).toHaveLength(2);
     expect(pressedCount(bottomLike(rig))).toEqual(['false', '0']);
+  });
+
+  it('opens the carousel pictures full-screen at the one tapped, to swipe between all three', async () => {
+    const rig = await openDetail({}, (r) => seedArticle(r));
+    await tap(byRole(byRole(rig.top(), 'region', '图片'), 'button', '查看图片2'));
+    expect(rig.platform.previews).toEqual([{ urls: ['/p/1.svg', '/p/2.svg', '/p/3.svg'], startIndex: 1 }]);
   });
 
   it('dates the edit from updateTime, else from addTime, and shows no places for an empty list', async () => {
@@ -288,16 +295,25 @@ describe('circle article detail', () => {
   it('sends nothing for a second tap on like while the first and its reload are under way', async () => {
     useFakeClock();
     const rig = await openDetail({ loginAs: DEMO_PHONE }, (r) => seedArticle(r));
-    rig.override(
-      'likeCircleArticle',
-      (_request, real) => new Promise((r) => setTimeout(() => r(real()), 500)),
-      1,
-    );
+    const held = heldAnswer();
+    const reload = heldAnswer();
+    rig.override('likeCircleArticle', held.answer, 1);
     await tap(bottomLike(rig));
     await tap(bottomLike(rig));
     bottomLike(rig).click();
-    await vi.advanceTimersByTimeAsync(500);
+    expect(rig.sent('likeCircleArticle')).toHaveLength(1);
+    // Pressed while under way, the count as it was.
+    expect(bottomLike(rig).getAttribute('aria-busy')).toBe('true');
+    expect(pressedCount(bottomLike(rig))).toEqual(['false', '0']);
+    rig.override('loadCircleArticle', reload.answer, 1);
+    held.release();
+    await rig.waitFor(held.answered, 'the answer of the like');
+    await tap(bottomLike(rig));
+    expect(rig.sent('likeCircleArticle')).toHaveLength(1);
+    reload.release();
+    await rig.waitFor(reload.answered, 'the reload');
     await rig.settle();
+    expect(bottomLike(rig).getAttribute('aria-busy')).toBe('false');
     expect(rig.sent('likeCircleArticle')).toHaveLength(1);
     expect([pressedCount(bottomLike(rig)), rig.platform.loadingDepth]).toEqual([['true', '1'], 0]);
   });
@@ -340,6 +356,53 @@ describe('circle article detail', () => {
     expect([dialog(), rig.top().querySelector('footer') !== null]).toEqual([[], true]);
   });
 
+  it.each([
+    ['a comment on the article', false],
+    ['a reply in a thread whose other replies are folded', true],
+  ])('%s just sent is scrolled into view after the reload', async (_label, answering) => {
+    const rig = await openDetail({ loginAs: DEMO_PHONE }, (r) => {
+      seedArticle(r, {}, 30);
+      const thread = addComment(r, { id: 81300, commentTime: '2026-03-11 09:00' });
+      for (let i = 0; i < 2; i++) addComment(r, { parentId: thread.id, content: `早先的回复${i}` });
+    });
+    const scrolled = vi.spyOn(HTMLElement.prototype, 'scrollIntoView');
+    if (answering) {
+      const thread = commentItems(rig).find((li) => li.textContent?.includes('展开 1 条回复'))!;
+      await tap(byRole(thread, 'button', '回复'));
+      await typeInto({ label: '回复内容' }, '看这里');
+    } else {
+      await tap({ role: 'button', name: '说点什么...' });
+      await typeInto({ label: '评论内容' }, '看这里');
+    }
+    await tap({ role: 'button', name: '发送' });
+    await rig.waitFor(() => scrolled.mock.contexts.length > 0, 'the scroll');
+    const shown = scrolled.mock.contexts.at(-1) as HTMLElement;
+    expect(shown.querySelector('.comment-row__text')?.textContent).toBe('看这里');
+    expect(shown.isConnected).toBe(true);
+    scrolled.mockRestore();
+  });
+
+  it("a reply names whom it answers with the focus in its text; the cue's clear mark makes it a comment on the article", async () => {
+    const rig = await openDetail({ loginAs: DEMO_PHONE }, (r) => {
+      seedArticle(r);
+      addComment(r, { id: 81234 });
+    });
+    const reader = rig.standin.db.users.find((u) => u.phone === REVIEW_PHONE)!;
+    await tap(byRole(commentItems(rig)[0]!, 'button', '回复'));
+    const replying = byRole(document.body, 'dialog', '回复');
+    expect(replying.querySelector('.reply-cue')?.textContent?.trim()).toBe(`回复 ${reader.nickName}`);
+    const field = byRole(replying, 'textbox', '回复内容');
+    await rig.waitFor(() => document.activeElement === field, 'the focus in the text');
+    await typeInto(field, '顺便一说');
+    await tap(byRole(replying, 'button', '取消回复'));
+    const commenting = byRole(document.body, 'dialog', '评论');
+    expect(commenting.querySelector('.reply-cue')).toBeNull();
+    expect((byRole(commenting, 'textbox', '评论内容') as HTMLTextAreaElement).value).toBe('顺便一说');
+    await tap(byRole(commenting, 'button', '发送'));
+    expect(rig.sent('replyCircleComment')).toEqual([]);
+    expect(rig.sent('createCircleComment').map((r) => r.body)).toEqual([{ articleId, content: '顺便一说' }]);
+  });
+
   it('replies to a comment by its id', async () => {
     const rig = await openDetail({ loginAs: DEMO_PHONE }, (r) => {
       seedArticle(r);
@@ -372,15 +435,13 @@ describe('circle article detail', () => {
       expect([dialog().length, rig.platform.loadingDepth, rig.platform.lastToast()]).toEqual([1, 0, text]);
       expect((byRole(document.body, 'textbox', '评论内容') as HTMLTextAreaElement).value).toBe('留着的字');
     }
-    rig.override(
-      'createCircleComment',
-      (_q, real) => new Promise((r) => setTimeout(() => r(real()), 300)),
-      1,
-    );
+    const held = heldAnswer();
+    rig.override('createCircleComment', held.answer, 1);
     const sent = rig.sent('createCircleComment').length;
     await tap({ role: 'button', name: '发送' });
     byRole(document.body, 'button', '发送').click();
-    await vi.advanceTimersByTimeAsync(300);
+    expect(rig.sent('createCircleComment')).toHaveLength(sent + 1);
+    held.release();
     await rig.settle();
     expect(rig.sent('createCircleComment')).toHaveLength(sent + 1);
     expect([dialog().length, rig.platform.loadingDepth]).toEqual([0, 0]);

@@ -4,6 +4,7 @@ import { navigateTo } from '@/app/shell/navigation';
 import { stack } from '@/app/shell/stack';
 import { showAgain, tap } from '@/testing/actions';
 import { allByRole, allByText } from '@/testing/dom';
+import { heldAnswer } from '@/testing/held';
 import { hostileTable } from '@/testing/hostile';
 import { mountRig, useFakeClock, type Answer, type Rig, type RigOptions } from '@/testing/rig';
 
@@ -191,11 +192,15 @@ describe('activity management list', () => {
   it('keeps the list when the service refuses a delete, shows its message, and sends one delete for two taps', async () => {
     const rig = await openList({ loginAs: '13800138000' });
     const before = titles(rig);
-    rig.override('deleteActivity', { body: { statusCode: 404, msg: '活动不存在或已删除' }, delayMs: 50 });
+    const held = heldAnswer({ body: { statusCode: 404, msg: '活动不存在或已删除' } });
+    rig.override('deleteActivity', held.answer);
     const first = allByRole(rig.top(), 'article')[0]!;
     const del = allByRole(first, 'button', '删除')[0]!;
     del.click();
     del.click();
+    await rig.settle();
+    expect([rig.sent('deleteActivity').length, rig.platform.toasts]).toEqual([1, []]);
+    held.release();
     await rig.waitFor(() => rig.platform.toasts.length > 0, 'the refusal');
     expect(rig.sent('deleteActivity')).toHaveLength(1);
     expect(rig.platform.lastToast()).toBe('活动不存在或已删除');

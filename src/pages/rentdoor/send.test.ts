@@ -2,10 +2,18 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { pageAddress } from '@/app/routes';
 import { navigateBack, navigateTo } from '@/app/shell/navigation';
 import type { WanArticleForm } from '@/service/records';
-import { tap, typeInto } from '@/testing/actions';
+import { showAgain, tap, typeInto } from '@/testing/actions';
 import { allByRole, byLabel, byPlaceholder, byRole } from '@/testing/dom';
+import { heldAnswer } from '@/testing/held';
 import { hostileTable } from '@/testing/hostile';
-import { mountRig, useFakeClock, type Answer, type Rig, type RigOptions } from '@/testing/rig';
+import {
+  mountRig,
+  useFakeClock,
+  type Answer,
+  type LoggedRequest,
+  type Rig,
+  type RigOptions,
+} from '@/testing/rig';
 import type { DbWanArticle } from '../../../standin/db';
 
 beforeAll(async () => {
@@ -115,11 +123,17 @@ describe('activity editor', () => {
     });
     expect(form!.picList).toHaveLength(3);
     expect(rig.platform.lastToast()).toBe('发布成功！');
+    // A tap right after the answer, while the page is still there, publishes nothing more.
+    button.click();
+    await rig.settle();
+    expect(sentForms(rig, 'createActivity')).toHaveLength(1);
     await vi.advanceTimersByTimeAsync(299);
     expect(rig.topPath()).toBe(editorPath);
     await vi.advanceTimersByTimeAsync(1);
     await rig.pageReady();
-    expect(rig.stackPaths().slice(-2)).toEqual([editorPath, 'pages/rentdoor/list']);
+    // The list takes the editor's place: back from it does not find the published form again.
+    expect(rig.stackPaths().slice(-1)).toEqual(['pages/rentdoor/list']);
+    expect(rig.stackPaths()).not.toContain(editorPath);
   });
 
   it('keeps the form and the page when the service refuses a save, with its message', async () => {
@@ -162,6 +176,17 @@ describe('activity editor', () => {
     await tap({ role: 'button', name: /^添加 / });
     expect(rig.platform.picks).toHaveLength(3);
     expect(rig.platform.lastToast()).toBe('最多只能上传9张图片！');
+  });
+
+  it('keeps the pictures that fit of a choice larger than the room left, and says how many that was', async () => {
+    const rig = await openEditor();
+    await addPictures(rig, 7);
+    rig.platform.nextPick = pictures(3);
+    await tap({ role: 'button', name: /^添加 / });
+    await rig.waitFor(() => tiles(rig).length === 9 && !rig.top().querySelector('[aria-busy="true"]'));
+    expect(rig.platform.lastToast()).toBe('最多还能添加2张');
+    expect(rig.requests.filter(isUpload)).toHaveLength(9);
+    expect(rig.platform.picks.at(-1)).toEqual({ count: 2 });
   });
 
   it('takes the quotes off an upload answer, so the picture shows and is saved as its address', async () => {
@@ -211,9 +236,11 @@ describe('activity editor', () => {
       wanArticleCity: zhejiang!.city_id,
       cityIds: '0,0,0',
     });
-    navigateBack();
-    await rig.settle();
+    // A new editor: the one that published is gone.
+    navigateTo(pageAddress(editorPath));
+    await rig.pageReady();
     await choosePlace(rig, '杭州市', '西湖区');
+    await fillRequired(rig);
     await saveAndList(rig);
     expect(sentForms(rig, 'createActivity')[1]).toMatchObject({
       wanArticleCity: xihu.city_id,
@@ -250,19 +277,38 @@ describe('activity editor', () => {
     };
 
     it.each([
-      ['the categories first', 'loadWanArticle'],
-      ['the activity first', 'listActivityTitles'],
-    ] as const)('restores place names, pictures and category with %s', async (_, slow) => {
+      ['the categories first', 'listActivityTitles', 'loadWanArticle'],
+      ['the activity first', 'loadWanArticle', 'listActivityTitles'],
+    ] as const)('restores place names, pictures and category with %s', async (_, first, slow) => {
       let activity: DbWanArticle | undefined;
+      // The slow one is held until the edit page has the other's answer.
+      const held = heldAnswer();
+      const answered = new Set<LoggedRequest>();
       const rig = await openEditor({}, (r) => {
         activity = own(r);
         const real = r.standin.db.activities.indexOf(activity);
         expect(real).toBeGreaterThanOrEqual(0);
-        r.override(slow, (request, answer) => new Promise((ok) => setTimeout(() => ok(answer()), 30)));
+        r.override(slow, held.answer);
+        r.override(first, async (request, answer) => {
+          const response = await answer();
+          answered.add(request);
+          return response;
+        });
       });
+      const before = rig.sent(first).length;
       navigateTo(pageAddress(editorPath, { id: activity!.wanArticleId }));
       await rig.pageReady();
-      await rig.waitFor(() => rowValue(rig, '活动类型') !== '请选择' && tiles(rig).length > 0);
+      await rig.waitFor(() => {
+        const last = rig.sent(first).at(-1);
+        return rig.sent(first).length > before && answered.has(last!) && rig.sent(slow).length > 0;
+      }, `the answer of ${first}`);
+      held.release();
+      await rig.waitFor(
+        () =>
+          row(rig, '活动类型') !== undefined &&
+          rowValue(rig, '活动类型') !== '请选择' &&
+          tiles(rig).length > 0,
+      );
       const [p, c, d] = activity!.cityIds.split(',').map(Number) as [number, number, number];
       const province = rig.standin.db.cities[p]!;
       const city = province.children![c]!;
@@ -271,6 +317,32 @@ describe('activity editor', () => {
       expect(rowValue(rig, '活动类型')).toBe(activity!.titleName);
       expect(tiles(rig)).toEqual(activity!.picList.map((x) => x.wanArticlePic));
       expect(rowValue(rig, '活动时间')).toBe(activity!.wanArticleDay);
+    });
+
+    it('offers no form before the activity is in, fills it once, and puts a kept draft over it', async () => {
+      const rig = await mountRig({ withoutLaunchFlow: true, loginAs: '13800138000' });
+      const activity = own(rig);
+      const held = heldAnswer();
+      rig.override('loadWanArticle', held.answer);
+      navigateTo(pageAddress(editorPath, { id: activity.wanArticleId }));
+      await rig.pageReady();
+      expect(rig.top().querySelector('input[placeholder="添加标题"]')).toBeNull();
+      held.release();
+      await rig.waitFor(() => tiles(rig).length > 0, 'the activity');
+      await typeInto({ placeholder: '添加标题' }, '我改的标题');
+      await showAgain();
+      await rig.waitFor(() => rig.sent('loadWanArticle').length >= 1);
+      expect((byPlaceholder(rig.top(), '添加标题') as HTMLInputElement).value).toBe('我改的标题');
+      // Closed unsent: the next editor of the same activity shows the draft over the loaded activity.
+      navigateBack();
+      await rig.settle();
+      navigateTo(pageAddress(editorPath, { id: activity.wanArticleId }));
+      await rig.pageReady();
+      await rig.waitFor(() => tiles(rig).length > 0, 'the activity again');
+      expect((byPlaceholder(rig.top(), '添加标题') as HTMLInputElement).value).toBe('我改的标题');
+      expect(rig.top().textContent).toContain('已恢复未发送的内容');
+      await tap({ role: 'button', name: '丢弃' });
+      expect((byPlaceholder(rig.top(), '添加标题') as HTMLInputElement).value).toBe(activity.wanArticleTitle);
     });
 
     it('updates the own activity, toasts "编辑成功！" and sends the restored positions', async () => {
@@ -288,6 +360,27 @@ describe('activity editor', () => {
       });
       expect(rig.platform.lastToast()).toBe('编辑成功！');
       expect(activity.wanArticleTitle).toBe('改过的标题');
+    });
+
+    it.each([
+      ['left as it was sends the markup back unchanged', null],
+      ['changed is sent as the text typed', '集合改到南门\n带好水'],
+    ])('shows the text of a description written as markup, not its tags; the text %s', async (_, typed) => {
+      const rig = await mountRig({ withoutLaunchFlow: true, loginAs: '13800138000' });
+      const activity = own(rig);
+      const markup = activity.wanArticleContent;
+      expect(markup).toMatch(/<p>.*<strong>/);
+      navigateTo(pageAddress(editorPath, { id: activity.wanArticleId }));
+      await rig.pageReady();
+      await rig.waitFor(() => tiles(rig).length > 0);
+      const field = byPlaceholder(rig.top(), '添加正文') as HTMLTextAreaElement;
+      expect(field.value).not.toMatch(/[<>]/);
+      expect(field.value.split('\n')).toEqual(
+        [...markup.matchAll(/<p>(.*?)<\/p>/g)].map((m) => m[1]!.replace(/<\/?strong>/g, '')),
+      );
+      if (typed !== null) await typeInto({ placeholder: '添加正文' }, typed);
+      await saveAndList(rig);
+      expect(sentForms(rig, 'updateActivity')[0]!.wanArticleContent).toBe(typed ?? markup);
     });
 
     it("refuses to change someone else's activity and changes nothing", async () => {

@@ -97,6 +97,66 @@ describe('activity page', () => {
     expect(sheetOpen()).toBe(false);
   });
 
+  it.each([
+    ['a carousel picture', '查看图片2', 1],
+    ['a detail picture', '查看详情图片3', 2],
+  ])('opens %s full-screen among all the pictures; an empty address shows none', async (_, name, start) => {
+    const rig = await openShow({}, (r) => {
+      const pictures = ['/back/pic/1.svg', '/back/pic/2.svg', '', '/back/pic/3.svg'];
+      r.override('loadWanArticle', {
+        body: {
+          statusCode: 200,
+          data: { wanArticleId: 5, picList: pictures.map((wanArticlePic) => ({ wanArticlePic })) },
+        },
+      });
+      return 5;
+    });
+    await tap(byRole(rig.top(), 'button', name));
+    expect(rig.platform.previews).toEqual([
+      { urls: ['/back/pic/1.svg', '/back/pic/2.svg', '/back/pic/3.svg'], startIndex: start },
+    ]);
+  });
+
+  it('says that an ended activity has ended and keeps " 参与 " off with that reason, places left or not', async () => {
+    const rig = await openShow({ loginAs: '13800138000' }, (r) => {
+      const ended = r.standin.db.activities.find((a) => a.state === 2)!;
+      r.override('loadWanArticle', async (_request, real) => {
+        const body = (await (await real()).json()) as { data: object };
+        return new Response(
+          JSON.stringify({ ...body, data: { ...body.data, maxPeople: 50, joinpeople: 1 } }),
+        );
+      });
+      return ended.wanArticleId;
+    });
+    expect(placesLine(rig).textContent).toBe(' 剩49个名额 > ');
+    expect(byText(rig.top(), '已结束')).toBeTruthy();
+    const join = joinButton(rig);
+    expect(join.getAttribute('aria-disabled')).toBe('true');
+    expect(document.getElementById(join.getAttribute('aria-describedby')!)?.textContent).toBe('活动已结束');
+    await tap(join);
+    expect(sheetOpen()).toBe(false);
+    expect(rig.sent('signUpActivity')).toEqual([]);
+  });
+
+  it('shows no reason on an open activity', async () => {
+    const rig = await openShow({ loginAs: '13800138000' });
+    expect(joinButton(rig).getAttribute('aria-disabled')).toBeNull();
+    expect(joinButton(rig).hasAttribute('aria-describedby')).toBe(false);
+    expect(allByText(rig.top(), /已结束/)).toHaveLength(0);
+  });
+
+  it('keeps the line breaks of a description written as plain text', async () => {
+    const rig = await openShow({}, (r) => {
+      r.override('loadWanArticle', {
+        body: { statusCode: 200, data: { wanArticleId: 5, wanArticleContent: '集合：北门\n\n带水 & 帽子' } },
+      });
+      return 5;
+    });
+    const content = rig.top().querySelector('.activity-content')!;
+    expect(content.classList).toContain('activity-content--text');
+    expect(content.textContent).toBe('集合：北门\n\n带水 & 帽子');
+  });
+
   it('shows 0 places before the activity has arrived, and greys " 参与 " for a guest with places left', async () => {
     const rig = await mountRig({ withoutLaunchFlow: true });
     rig.override('loadWanArticle', { hang: true });

@@ -8,7 +8,7 @@ import { mountRig, useFakeClock, type Rig } from '@/testing/rig';
 
 async function openLanding(platform: 'android' | 'ios' | 'web'): Promise<Rig> {
   const rig = await mountRig({ launch: '/pages/share/share', platform });
-  await vi.waitFor(() => expect(allByRole(rig.top(), 'button', '打开APP')).toHaveLength(1));
+  await rig.waitFor(() => allByRole(rig.top(), 'button', '打开APP').length === 1, 'the 打开APP button');
   return rig;
 }
 

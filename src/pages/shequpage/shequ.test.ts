@@ -427,6 +427,21 @@ describe('following', () => {
     );
   });
 
+  it('presses the follow at once and shows the new state only with the answer', async () => {
+    const rig = await openTab({ loginAs: DEMO });
+    const before = rowTexts(rig)[0];
+    const slow = held();
+    rig.override('followTopic', slow.answer, 1);
+    await tap(followOf(topicRows(rig)[0]!));
+    expect(followOf(topicRows(rig)[0]!).getAttribute('aria-busy')).toBe('true');
+    expect(followOf(topicRows(rig)[1]!).getAttribute('aria-busy')).toBe('false');
+    expect(rowTexts(rig)[0]).toBe(before);
+    slow.release();
+    await rig.settle();
+    expect(followOf(topicRows(rig)[0]!).getAttribute('aria-busy')).toBe('false');
+    expect(rowTexts(rig)[0]).toMatch(/\| 已关注$/);
+  });
+
   it('a tap while the lists are loaded again after a follow sends nothing', async () => {
     const rig = await openTab({ loginAs: DEMO });
     const slow = held();

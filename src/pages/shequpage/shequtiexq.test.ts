@@ -376,6 +376,22 @@ describe('community post detail: leaving', () => {
   });
 });
 
+describe('community post detail: replying', () => {
+  it('names whom the reply answers above the field, puts the focus in it, and the clear mark makes it a comment', async () => {
+    const rig = await openPost({ loginAs: DEMO });
+    const { top, answers } = thread(rig, DEMO_CUST_ID);
+    await tap(answers[0]);
+    const cue = () => rig.top().querySelector('.reply-cue');
+    expect(cue()?.textContent?.trim()).toBe(`回复 ${top.nickName}`);
+    expect(document.activeElement).toBe(field(rig));
+    await typeInto(field(rig), '也这么觉得');
+    await tap(byRole(rig.top(), 'button', '取消回复'));
+    expect([cue(), field(rig).value, field(rig).placeholder]).toEqual([null, '也这么觉得', '写评论...']);
+    await send(rig);
+    expect(sentBodies(rig)).toEqual([expect.objectContaining({ fupId: 0, content: '也这么觉得' })]);
+  });
+});
+
 describe('community post detail: the review account', () => {
   it.each([
     ['nobody', undefined, 0],
@@ -389,14 +405,49 @@ describe('community post detail: the review account', () => {
   it.each([
     ['屏蔽该动态', '已屏蔽该条动态', (db: Db) => reviewerOf(db).blockedArticles.has(post.articleId)],
     ['屏蔽个人', '已屏蔽该用户', (db: Db) => reviewerOf(db).blockedUsers.has(post.custId)],
-  ])('"%s" shows "%s" for 2000 ms and opens the topic on top', async (choice, message, blocked) => {
-    const rig = await openPost({ loginAs: REVIEWER });
+  ])(
+    '"%s" shows "%s" for 2000 ms and opens the topic in the place of the post',
+    async (choice, message, blocked) => {
+      const rig = await openPost({ loginAs: REVIEWER });
+      await tap(byRole(rig.top(), 'button', '更多'));
+      await tap(byRole(sheet(rig, '更多'), 'button', choice));
+      expect(rig.platform.toasts).toEqual([{ text: message, icon: 'none', duration: 2000 }]);
+      // The post was the first page: the back from its topic leads to the home tab.
+      expect(rig.stackPaths()).toEqual(['pages/homepage/home', topicPath]);
+      expect(stack.top.value?.query).toEqual({ id: String(post.topicId) });
+      expect(blocked(rig.standin.db)).toBe(true);
+    },
+  );
+
+  it("a post blocked from its topic leaves the topic's grid, and the back shows the topic, never the post", async () => {
+    // The grid of the first section holds the post, whatever section it is filed under.
+    const withThePost: Answer = async (_request, real) => {
+      const body = (await (await real()).json()) as { data: { records: object[] } };
+      body.data.records.unshift({ ...body.data.records[0], articleId: post.articleId, title: post.title });
+      return new Response(JSON.stringify(body));
+    };
+    const rig = await mountRig({
+      launch: pageAddress(topicPath, { id: post.topicId }),
+      loginAs: REVIEWER,
+      overrides: [['getTopicTitleArticles', withThePost]],
+    });
+    const grid = () => byRole(rig.top(), 'region', '帖子');
+    await rig.settle();
+    expect(grid().textContent).toContain(post.title);
+    const card = Array.from(grid().querySelectorAll('li')).find((li) =>
+      li.textContent?.includes(post.title),
+    )!;
+    await tap(card.querySelector<HTMLElement>('[role="link"]'));
+    await rig.waitFor(() => rig.topPath() === postPath && !placeholderShown(rig), 'the post');
+    const topicPage = stack.pushed.at(-2);
     await tap(byRole(rig.top(), 'button', '更多'));
-    await tap(byRole(sheet(rig, '更多'), 'button', choice));
-    expect(rig.platform.toasts).toEqual([{ text: message, icon: 'none', duration: 2000 }]);
-    expect(rig.stackPaths()).toEqual([postPath, topicPath]);
-    expect(stack.top.value?.query).toEqual({ id: String(post.topicId) });
-    expect(blocked(rig.standin.db)).toBe(true);
+    await tap(byRole(sheet(rig, '更多'), 'button', '屏蔽该动态'));
+    expect(rig.stackPaths()).toEqual([topicPath]);
+    expect(stack.top.value).toBe(topicPage);
+    expect(grid().textContent).not.toContain(post.title);
+    pressBack();
+    await rig.settle();
+    expect(rig.stackPaths()).not.toContain(postPath);
   });
 
   it('a refused block shows why and stays on the page', async () => {
@@ -426,5 +477,32 @@ describe('community post detail: the review account', () => {
     expect(pressBack()).toBe(true);
     await rig.settle();
     expect([sheetOpen(rig, '更多'), rig.stackPaths()]).toEqual([false, [postPath]]);
+  });
+});
+
+describe('community post detail: a guest who comments', () => {
+  beforeAll(async () => {
+    await import('../login/login.vue');
+  });
+
+  it('is sent to log in, comes back to the post with the text still typed, and sends it; a reload finds no draft', async () => {
+    const rig = await mountRig({});
+    navigateTo(pageAddress(postPath, { id: post.articleId }));
+    await rig.waitFor(() => rig.topPath() === postPath && !placeholderShown(rig), 'the post');
+    await typeInto(field(rig), '游客写的评论');
+    await send(rig);
+    expect(toasts(rig)).toContain('请登入');
+    await rig.waitFor(() => allByRole(document.body, 'button', '登录').length === 1, 'the login form');
+    await typeInto({ placeholder: '请输入手机号码' }, DEMO);
+    await typeInto({ placeholder: '请输入密码' }, 'abc12345');
+    await tap(byRole(document.body, 'checkbox'));
+    await tap(byRole(document.body, 'button', '登录'));
+    await rig.waitFor(() => rig.topPath() === postPath, 'back on the post');
+    expect(rig.stackPaths()).toEqual(['pages/homepage/home', postPath]);
+    expect(field(rig).value).toBe('游客写的评论');
+    await send(rig);
+    expect(sentBodies(rig)).toMatchObject([{ content: '游客写的评论', articleId: post.articleId }]);
+    expect(field(rig).value).toBe('');
+    expect([...rig.platform.storageData.keys()].filter((k) => k.includes(':draft:'))).toEqual([]);
   });
 });

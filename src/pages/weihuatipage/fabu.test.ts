@@ -12,6 +12,7 @@ import {
 } from '@/components/publish/testSupport';
 import { tap, typeInto } from '@/testing/actions';
 import { byLabel, byText } from '@/testing/dom';
+import { heldAnswer } from '@/testing/held';
 import { settle, type Answer, type Rig } from '@/testing/rig';
 
 beforeAll(async () => {
@@ -118,13 +119,12 @@ describe('micro-topic publishing', () => {
   it('sends nothing on a second tap while a publish is under way', async () => {
     const rig = await openPage();
     await fill(rig, {});
-    rig.override('saveArticle', async (_r, real) => {
-      await new Promise((r) => setTimeout(r, 500));
-      return real();
-    });
+    const held = heldAnswer();
+    rig.override('saveArticle', held.answer);
     await publish();
     await publish();
-    await vi.advanceTimersByTimeAsync(500);
+    expect(rig.sent('saveArticle')).toHaveLength(1);
+    held.release();
     await settle();
     expect(rig.sent('saveArticle')).toHaveLength(1);
     expect(rig.platform.toasts.at(-1)?.text).toBe('发布成功');
@@ -147,18 +147,14 @@ describe('micro-topic publishing', () => {
     const rig = await openPage();
     const [first, second] = [world.topics[2]!, world.topics[3]!];
     await tap({ role: 'button', name: '添加话题' });
-    rig.override(
-      'getTopicPage',
-      async (_r, real) => {
-        await new Promise((r) => setTimeout(r, 300));
-        return real();
-      },
-      1,
-    );
+    const older = heldAnswer();
+    rig.override('getTopicPage', older.answer, 1);
     await typeInto({ placeholder: '搜索' }, first.topicName);
     await typeInto({ placeholder: '搜索' }, second.topicName);
-    await vi.advanceTimersByTimeAsync(300);
     await settle();
+    expect(sheetLines('添加话题')).toContain(`#${second.topicName}`);
+    older.release();
+    await rig.waitFor(older.answered, 'the older answer');
     expect(
       rig
         .sent('getTopicPage')

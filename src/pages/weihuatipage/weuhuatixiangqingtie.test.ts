@@ -14,6 +14,7 @@ import { mountRig, useFakeClock, type Answer, type Rig, type RigOptions } from '
 import { commentThreads } from '../../../standin/handlers/views';
 import { DEMO_CUST_ID, REVIEW_CUST_ID } from '../../../standin/seed';
 import { defaultSettings } from '../../../standin/settings';
+import { heldAnswer } from '@/testing/held';
 import { holdNext, postWithThread, seed, threadWithReplies } from '../postPage.fixture';
 
 const detailPath = 'pages/weihuatipage/weuhuatixiangqingtie';
@@ -350,9 +351,13 @@ describe('post detail: liking the post', () => {
     await tap(control(rig, '点赞'));
     await tap(control(rig, '点赞'));
     expect(rig.sent('likeArticle')).toHaveLength(1);
+    // Pressed at once, the count and flag as they were until the answer.
+    expect(control(rig, '点赞').getAttribute('aria-busy')).toBe('true');
+    expect(control(rig, '点赞').getAttribute('aria-pressed')).toBe('false');
     expect(counter(rig, '点赞')).toBe(String(first));
     release();
     await rig.settle();
+    expect(control(rig, '点赞').getAttribute('aria-busy')).toBe('false');
     expect(counter(rig, '点赞')).toBe(String(first + 1));
     await tap(control(rig, '点赞'));
     expect(rig.sent('likeArticle').map((r) => (r.body as { is: number }).is)).toEqual([1, 0]);
@@ -394,6 +399,22 @@ describe('post detail: comments', () => {
     const stored = (id: number) => rig.standin.db.comments.find((c) => c.pinglunId === id)!.likedBy;
     expect(stored(top.pinglunId).has(DEMO_CUST_ID)).toBe(false);
     expect(stored(reply.pinglunId).has(DEMO_CUST_ID)).toBe(true);
+  });
+
+  it('presses a comment like at once and moves its count only with the answer', async () => {
+    const rig = await openPost(threadPost.articleId, { loginAs: DEMO });
+    await openComments(rig);
+    const { top, likes } = threadWithRepliesOf(rig, DEMO_CUST_ID);
+    const held = heldAnswer();
+    rig.override('likeComment', held.answer, 1);
+    await tap(likes[0]!);
+    expect(likes[0]!.getAttribute('aria-busy')).toBe('true');
+    expect(likes[0]!.textContent?.trim()).toBe(String(top.likeCount));
+    expect(likes[1]!.getAttribute('aria-busy')).toBe('false');
+    held.release();
+    await rig.settle();
+    expect(likes[0]!.getAttribute('aria-busy')).toBe('false');
+    expect(likes[0]!.textContent?.trim()).toBe(String(top.likeCount + 1));
   });
 
   it('answering a reply goes to its top-level comment, cued in the placeholder; the send raises the count and reloads', async () => {

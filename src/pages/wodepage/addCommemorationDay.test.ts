@@ -4,6 +4,7 @@ import { navigateTo } from '@/app/shell/navigation';
 import type { CommemorationDay } from '@/service/records';
 import { tap, typeInto } from '@/testing/actions';
 import { byPlaceholder, byRole, byText } from '@/testing/dom';
+import { heldAnswer } from '@/testing/held';
 import { mountRig, useFakeClock, type Rig } from '@/testing/rig';
 
 beforeAll(async () => {
@@ -238,16 +239,16 @@ describe('a write the service refuses', () => {
 
   it('sends nothing for a second tap while the first is on its way, nor after it went through', async () => {
     const rig = await openEditor();
-    rig.override('createCommemorationDay', async (_request, real) => {
-      await new Promise((r) => setTimeout(r, 300));
-      return real();
-    });
+    const held = heldAnswer();
+    rig.override('createCommemorationDay', held.answer);
     await typeInto({ placeholder: namePlaceholder }, '一次');
     await pickTarget(rig, '2024-10-20');
     await save();
     await save();
-    await vi.advanceTimersByTimeAsync(300);
+    expect(rig.sent('createCommemorationDay')).toHaveLength(1);
+    held.release();
     await rig.settle();
+    expect(toasts(rig)).toEqual(['操作成功']);
     await save();
     expect(rig.sent('createCommemorationDay')).toHaveLength(1);
     expect(own(rig).filter((r) => r.eventName === '一次')).toHaveLength(1);

@@ -127,6 +127,32 @@ describe('the editor of a new entry', () => {
     expect(rig.sent('createDiaryEntry')).toHaveLength(1);
     expect(toasts(rig)).toEqual(['操作成功']);
   });
+
+  it('opens the picked picture full-screen on a tap', async () => {
+    const rig = await openEditor({ type: '1' });
+    await upload(rig);
+    const shown = rig.top().querySelector('img')!.getAttribute('src');
+    await tap(byRole(rig.top(), 'button', '查看日记图片'));
+    expect(rig.platform.previews).toEqual([{ urls: [shown], startIndex: 0 }]);
+  });
+
+  it('takes a picked picture off again with its delete mark: the save then asks for a picture, and a new pick is sent', async () => {
+    const rig = await openEditor({ type: '1' });
+    await fill(rig, full);
+    await tap(byRole(rig.top(), 'button', '删除图片'));
+    expect(rig.top().querySelector('img')).toBeNull();
+    expect(rig.top().querySelector('[aria-label="删除图片"]')).toBeNull();
+    await save(rig);
+    expect(toasts(rig)).toEqual(['请上传图片']);
+    expect(rig.sent('createDiaryEntry')).toEqual([]);
+    expect(fields()).toEqual({ title: '海边', content: '风很大', address: '栈桥' });
+
+    await upload(rig);
+    await save(rig);
+    expect(rig.sent('createDiaryEntry').map((r) => (r.body as DiaryForm).pictureUrl)).toEqual([
+      expect.stringMatching(/\S/),
+    ]);
+  });
 });
 
 describe('the editor of an entry', () => {

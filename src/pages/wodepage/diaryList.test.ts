@@ -4,6 +4,7 @@ import { stack } from '@/app/shell/stack';
 import type { DiaryQuery } from '@/service/records';
 import { showAgain, tap, typeInto } from '@/testing/actions';
 import { allByRole, byPlaceholder, byRole } from '@/testing/dom';
+import { heldAnswer } from '@/testing/held';
 import { hostileTable } from '@/testing/hostile';
 import type { Rig } from '@/testing/rig';
 import { calendarDays, cardTitles, demoEntries, listPath, openDiaryList } from './diary.testing';
@@ -281,18 +282,14 @@ describe('reloads and stale answers', () => {
   it('drops the answer of a day the user has since left', async () => {
     const rig = await openDiaryList();
     await monthMode(rig);
-    let slow = true;
-    rig.override('diaryPage', async (_request, real) => {
-      if (slow) {
-        slow = false;
-        await new Promise((r) => setTimeout(r, 500));
-      }
-      return real();
-    });
+    const left = heldAnswer();
+    rig.override('diaryPage', left.answer, 1);
     await tap(day(rig, /^10月1日/));
     await tap(day(rig, /^10月9日/));
-    await vi.advanceTimersByTimeAsync(600);
     await rig.settle();
+    expect(cardTitles(rig)).toEqual(titlesOn(rig, '2024-10-09'));
+    left.release();
+    await rig.waitFor(left.answered, 'the answer of 10月1日');
     expect(
       queries(rig)
         .slice(-2)

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { pageAddress } from '@/app/routes';
 import { navigateBack, navigateTo } from '@/app/shell/navigation';
+import { pressBack } from '@/app/shell/stack';
 import { showAgain, tap } from '@/testing/actions';
 import { allByRole, byRole } from '@/testing/dom';
 import { heldAnswer } from '@/testing/held';
@@ -183,6 +184,7 @@ describe('account cancellation', () => {
     rig.override('logout', held.answer);
     await tap(row('注销账号'));
     await tap(row('注销账号'));
+    expect([rig.sent('logout').length, rig.topPath()]).toEqual([1, settingsPath]);
     held.release();
     await rig.waitFor(() => rig.topPath() === loginPath, 'the login page');
     expect(rig.sent('logout')).toHaveLength(1);
@@ -206,6 +208,18 @@ describe('display preferences', () => {
     await tap(byRole(sheet!, 'button', '取消'));
     await rig.waitFor(() => sizeSheet(rig).length === 0, 'the sheet to close');
     expect(rig.stored('fontSize')).toBe('');
+  });
+
+  it('the back key closes the open font size sheet first and keeps the page; the next back leaves it', async () => {
+    const rig = await openSettings();
+    await tap(row('字体大小'));
+    expect(sizeSheet(rig)).toHaveLength(1);
+    pressBack();
+    await rig.waitFor(() => sizeSheet(rig).length === 0, 'the sheet to close');
+    expect(rig.topPath()).toBe('pages/wodepage/shezi');
+    pressBack();
+    await rig.settle();
+    expect(rig.topPath()).not.toBe('pages/wodepage/shezi');
   });
 
   it.each([

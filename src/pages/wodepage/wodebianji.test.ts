@@ -40,12 +40,17 @@ const storedUser = (rig: Rig) => rig.stored('userInfo') as UserInfo;
 const picture = () => ({ file: new Blob(['png'], { type: 'image/png' }), name: 'a.png', localUrl: 'blob:a' });
 
 describe('profile form', () => {
-  it('is filled from the stored user on every show, unsaved edits dropped', async () => {
+  it('is filled from the stored user on every show, with unsaved edits kept over it until 丢弃', async () => {
     const rig = await openProfile();
     const user = storedUser(rig);
     expect(byRole(rig.top(), 'heading').textContent).toBe('编辑个人资料');
     expect(form(rig)).toEqual({ nickName: user.nickName, phone: DEMO, avatar: user.avatarId });
     await typeInto(fields.昵称, '未保存的名字');
+    await showAgain();
+    expect(value('昵称')).toBe('未保存的名字');
+    expect(rig.top().textContent).toContain('已恢复未发送的内容');
+    await tap({ role: 'button', name: '丢弃' });
+    expect(value('昵称')).toBe(user.nickName);
     await showAgain();
     expect(value('昵称')).toBe(user.nickName);
     expect(rig.requests).toEqual([]);
@@ -142,6 +147,8 @@ describe('saving', () => {
     rig.override('updateUser', held.answer);
     await save();
     await save();
+    expect(rig.sent('updateUser')).toHaveLength(1);
+    expect(toasts(rig)).toEqual([]);
     held.release();
     await rig.waitFor(() => toasts(rig).length > 0, 'the toast');
     expect(rig.sent('updateUser')).toHaveLength(1);
@@ -161,7 +168,7 @@ describe('avatar', () => {
     expect(avatar(rig)).toBe(before);
   });
 
-  it('a picked picture shows at once, is kept only by a save, and is forgotten when the page shows again', async () => {
+  it('a picked picture shows at once, is kept by the service only by a save, and stays in the draft meanwhile', async () => {
     const rig = await openProfile();
     const stored = storedUser(rig).avatarId;
     rig.platform.nextPick = [picture()];
@@ -171,6 +178,8 @@ describe('avatar', () => {
     expect(uploaded).toMatch(/^\/back\/uploads\/[0-9a-f]+\.png$/);
     expect(storedUser(rig).avatarId).toBe(stored);
     await showAgain();
+    expect(avatar(rig)).toBe(uploaded);
+    await tap({ role: 'button', name: '丢弃' });
     expect(avatar(rig)).toBe(stored);
 
     rig.platform.nextPick = [picture()];

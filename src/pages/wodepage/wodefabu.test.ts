@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { stack } from '@/app/shell/stack';
 import { showAgain, tap } from '@/testing/actions';
 import { allByRole, byRole } from '@/testing/dom';
+import { heldAnswer } from '@/testing/held';
 import { hostileAnswers, hostileTable } from '@/testing/hostile';
 import type { Answer, Rig, RigOptions } from '@/testing/rig';
 import { DEMO, openOwnList } from '../xiaoxipage/ownLists.testing';
@@ -114,9 +115,11 @@ describe('my posts', () => {
 
   it('a refused delete says "删除失败" and keeps the list; a second tap while one is under way sends nothing', async () => {
     const rig = await open([['publishQuery', page([post(5, 1), post(6, 2)])]]);
-    rig.override('deleteArticle', { body: { statusCode: 403, msg: '只能删除自己发布的内容' }, delayMs: 20 });
+    const held = heldAnswer({ body: { statusCode: 403, msg: '只能删除自己发布的内容' } });
+    rig.override('deleteArticle', held.answer);
     await Promise.all([tap(inRow(rig, 0, '删除')), tap(inRow(rig, 0, '删除'))]);
-    await new Promise((r) => setTimeout(r, 40));
+    expect([rig.sent('deleteArticle').length, rig.platform.toasts]).toEqual([1, []]);
+    held.release();
     await rig.settle();
     expect(rig.sent('deleteArticle').map((r) => r.path)).toEqual(['/article/delete/5']);
     expect([titles(rig), rig.platform.toasts]).toEqual([

@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { stack } from '@/app/shell/stack';
 import { showAgain, tap } from '@/testing/actions';
 import { allByRole, byRole } from '@/testing/dom';
+import { heldAnswer } from '@/testing/held';
 import { hostileTable } from '@/testing/hostile';
 import type { Answer, Rig, RigOptions } from '@/testing/rig';
 import { DEMO, openOwnList } from '../xiaoxipage/ownLists.testing';
@@ -76,15 +77,15 @@ describe('recent views', () => {
   it('drops the answer of a tab the user has since left', async () => {
     const rig = await open();
     const answer = (title: string) => Response.json({ statusCode: 200, data: { today: [entry(8, title)] } });
-    rig.override('recentViews', (request) =>
-      request.query.articleType === '2'
-        ? new Promise<Response>((r) => setTimeout(() => r(answer('社区帖')), 50))
-        : answer('话题帖'),
+    const community = heldAnswer(() => answer('社区帖'));
+    rig.override('recentViews', (request, real) =>
+      request.query.articleType === '2' ? community.answer(request, real) : answer('话题帖'),
     );
     await tap({ role: 'tab', name: '社区' });
     await tap({ role: 'tab', name: '微话题' });
-    await new Promise((r) => setTimeout(r, 80));
-    await rig.settle();
+    community.release();
+    await rig.waitFor(community.answered, 'the answer of 社区');
+    expect(rig.sent('recentViews').map((r) => r.query.articleType)).toEqual(['1', '2', '3']);
     expect([selectedTab(rig), shown(rig)]).toEqual([['微话题'], [[' 今天', '话题帖作者83小时前']]]);
   });
 

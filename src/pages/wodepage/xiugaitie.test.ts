@@ -9,13 +9,15 @@ import {
   topicB,
   world,
 } from '@/components/publish/testSupport';
+import { navigateTo } from '@/app/shell/navigation';
 import { showAgain, tap, typeInto } from '@/testing/actions';
+import { heldAnswer } from '@/testing/held';
 import { allByRole, byLabel, byText } from '@/testing/dom';
 import type { Rig } from '@/testing/rig';
 import type { DbArticle } from '../../../standin/db';
 
 beforeAll(async () => {
-  await import('./xiugaitie.vue');
+  await Promise.all([import('./xiugaitie.vue'), import('./wodefabu.vue')]);
 });
 
 const own = (type: number) =>
@@ -127,11 +129,36 @@ describe('post editing', () => {
     expect(rig.standin.db.articles.find((a) => a.articleId === others.articleId)?.title).toBe(others.title);
   });
 
-  it('stays an empty form without a message when the post cannot be read', async () => {
+  it.each([
+    ['a refusal', { body: { statusCode: 404, msg: '没有' } }],
+    ['an answer without the post', { body: { statusCode: 200, data: null } }],
+    ['another post', { body: { statusCode: 200, data: { articleId: 2, title: '别的' } } }],
+  ] as const)('shows "内容不存在" and no form after %s; "发布" sends nothing', async (_, answer) => {
     const rig = await openPublishing(pageAddress('pages/wodepage/xiugaitie', { id: 1 }), {
-      overrides: [['getArticleDetail', { body: { statusCode: 404, msg: '内容不存在' } }]],
+      overrides: [['getArticleDetail', answer]],
     });
-    expect(titleField(rig).value).toBe('');
+    expect(byText(rig.top(), '内容不存在')).toBeTruthy();
+    expect(() => titleField(rig)).toThrow(/no field/);
+    await save();
+    expect(rig.sent('saveArticle')).toEqual([]);
     expect(rig.uncaught()).toEqual([]);
+  });
+
+  it('after a good save goes back to my posts, which shows the edit; taps during the answer send nothing', async () => {
+    const post = own(1);
+    const rig = await openPublishing(pageAddress('pages/wodepage/wodefabu'));
+    await rig.waitFor(() => rig.top().textContent?.includes(post.title) === true, 'my posts');
+    navigateTo(pageAddress('pages/wodepage/xiugaitie', { id: post.articleId }));
+    await rig.pageReady();
+    await typeInto({ placeholder: '请输入标题' }, '改过的标题');
+    const held = heldAnswer();
+    rig.override('saveArticle', held.answer);
+    await save();
+    await save();
+    held.release();
+    await rig.settle();
+    expect(rig.sent('saveArticle')).toHaveLength(1);
+    expect(rig.stackPaths()).toEqual(['pages/homepage/home', 'pages/wodepage/wodefabu']);
+    await rig.waitFor(() => rig.top().textContent?.includes('改过的标题') === true, 'the edited post');
   });
 });

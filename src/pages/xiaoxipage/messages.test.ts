@@ -3,9 +3,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { pageAddress } from '@/app/routes';
 import { navigateTo } from '@/app/shell/navigation';
-import { stack } from '@/app/shell/stack';
+import { pressBack, stack } from '@/app/shell/stack';
 import { showAgain, tap, typeInto } from '@/testing/actions';
-import { allByRole, byRole } from '@/testing/dom';
+import { allByRole, byRole, byText } from '@/testing/dom';
 import { hostileAnswers, hostileTable } from '@/testing/hostile';
 import { mountRig, type Answer, type Rig } from '@/testing/rig';
 import { DEMO, openOwnList } from './ownLists.testing';
@@ -197,6 +197,25 @@ describe('reply sheet', () => {
     expect(rig.sent('replyQuery')).toHaveLength(1);
   });
 
+  it('names whom it answers, has the focus in the field, and its cue turns the answer into a comment on the post', async () => {
+    const { rig, custId, answerRow, field, send } = await openReplies();
+    await answerRow(1);
+    const cue = () => document.body.querySelector('[role="dialog"][aria-label="回复消息"] .reply-cue');
+    expect(cue()?.textContent?.trim()).toBe('回复 用户2');
+    await rig.waitFor(() => document.activeElement === field(), 'the focus in the field');
+    await typeInto(field(), '说得好');
+    await tap(byRole(document.body, 'button', '取消回复'));
+    expect([cue(), field().value]).toEqual([null, '说得好']);
+    rig.override('saveComment', { body: { statusCode: 200 } });
+    await send();
+    expect(rig.sent('saveComment').map((r) => r.body)).toEqual([
+      { articleId: 102, custId, fupId: 0, content: '说得好', authorId: 300 },
+    ]);
+    // The next "回复" prepares an answer again.
+    await answerRow(0);
+    expect(cue()?.textContent?.trim()).toBe('回复 用户1');
+  });
+
   it.each([
     ['a short message', { statusCode: 500, msg: '内容不合规' }, '内容不合规'],
     ['no message', { statusCode: 500 }, '回复失败，请稍后重试'],
@@ -236,12 +255,23 @@ describe('reply sheet', () => {
     expect(rig.platform.lastToast()).toBe('回复成功');
   });
 
-  it('closing the sheet by a tap outside empties the field; the next "回复" prepares its own row', async () => {
+  it('closing the sheet (a tap outside, the back key) keeps the text for its row; the next "回复" prepares its own', async () => {
     const { rig, custId, answerRow, sheetOpen, field, send } = await openReplies();
     await answerRow(0);
     await typeInto(field(), '半句');
     await tap(document.body.querySelector<HTMLElement>('.van-overlay')!);
-    expect([sheetOpen(), field().value]).toEqual([false, '']);
+    expect(sheetOpen()).toBe(false);
+    await answerRow(1);
+    expect(field().value).toBe('');
+    await answerRow(0);
+    expect([sheetOpen(), field().value, byText(document.body, '已恢复未发送的内容')]).toEqual([
+      true,
+      '半句',
+      expect.anything(),
+    ]);
+    pressBack();
+    await rig.settle();
+    expect([sheetOpen(), rig.topPath()]).toEqual([false, 'pages/xiaoxipage/huifu']);
     await answerRow(1);
     await typeInto(field(), '整句');
     rig.override('saveComment', { body: { statusCode: 200 } });

@@ -1,143 +1,295 @@
-// Every request the client makes: its method, its path (":name" for a value joined into it) and the
-// reader of its answer. The stand-in service registers its routes from this same table, so a path can
-// never drift between the two; the values joined into a path are typed in records.ts (RequestTypes),
-// and a route whose names differ from them fails the type-check below.
-import { atTop, count, inData, list, loosePage, nothing, page, record, type BodyReader } from './answers';
+// Every request the client makes, declared once: its method, its path (":name" for a value joined into
+// it), the schema of the values joined into the path, the schema of the data it sends and the schema of
+// its answer. The client reads answers by these schemas (leniently, see schema.ts); the stand-in registers
+// its routes from this table, checks every request's query and body against it before its handler runs,
+// and is tested to answer what it documents; `npm run contract` writes the same table as docs/openapi.json.
+import * as v from 'valibot';
 import {
-  article,
-  bannerPicture,
-  circleArticle,
-  circleComment,
-  commemorationDay,
-  comment,
-  diaryEntry,
-  guestSession,
-  likeItem,
-  noticeItem,
-  redDotDay,
-  replyItem,
-  sysConf,
-  sysConfAdv,
-  titleCategory,
-  topic,
-  topicTitle,
-  userInfo,
-  wanArticle,
-  wanBaoming,
-  wanCity,
-  wanTitle,
-} from './readers';
-import type { RequestName, RequestParams } from './records';
+  atTop,
+  Count,
+  Id,
+  inData,
+  loosePageOf,
+  nothing,
+  pageOf,
+  Text,
+  type AnswerSpec,
+  type Schema,
+} from './schema';
 import type { MethodName } from './request';
+import {
+  WanArticle,
+  WanArticleForm,
+  WanArticlePageQuery,
+  WanArticleRef,
+  WanBaoming,
+  WanBaomingForm,
+  WanCity,
+  WanTitle,
+} from './wire/activities';
+import {
+  CircleArticle,
+  CircleArticleForm,
+  CircleComment,
+  CircleCommentForm,
+  CircleCommentQuery,
+  CircleToggle,
+} from './wire/circle';
+import { LikeItem, NoticeItem, ReplyItem } from './wire/messages';
+import { PageQuery } from './wire/paging';
+import {
+  CommemorationDay,
+  CommemorationDayForm,
+  DiaryEntry,
+  DiaryForm,
+  DiaryQuery,
+  DiaryRef,
+  RedDotDay,
+} from './wire/personal';
+import {
+  Article,
+  ArticlePageByTitle,
+  ArticlePageByTopic,
+  ArticleType,
+  BannerPicture,
+  Comment,
+  CommentForm,
+  FeaturedTopic,
+  FeedPageQuery,
+  FeedRow,
+  LikeArticleParams,
+  LikeCommentParams,
+  MicroTopicRow,
+  MyPost,
+  PublishForm,
+  RecentViewGroups,
+  RecentViewQuery,
+  SearchParams,
+  SearchRow,
+  SectionPostRow,
+  ShareParams,
+  TitleCategory,
+  Topic,
+  TopicInfo,
+  TopicPageQuery,
+  TopicTitle,
+  TopicTitleArticleQuery,
+} from './wire/posts';
+import {
+  CodeLoginParams,
+  ForgetPasswordParams,
+  GuestSession,
+  PasswordLoginParams,
+  ProfileUpdate,
+  RegisterParams,
+  UserInfo,
+} from './wire/session';
+import { SysConf, SysConfAdv } from './wire/settings';
 
-export interface Endpoint<R extends string = string, T = unknown> {
+export interface Endpoint<
+  R extends string = string,
+  A extends AnswerSpec<unknown> = AnswerSpec<unknown>,
+  D extends Schema = Schema,
+  P extends v.ObjectEntries = v.ObjectEntries,
+> {
   method: MethodName;
   route: R;
-  read: BodyReader<T>;
+  /** What the request sends: the query of a GET (when it is a record), the JSON body of the others. */
+  data: D;
+  /** The values joined into the path. */
+  path: v.ObjectSchema<P, undefined>;
+  answer: A;
+  read: A['read'];
+}
+
+interface Sent<D extends Schema, P extends v.ObjectEntries> {
+  data?: D;
+  path?: P;
 }
 
 const endpoint =
   (method: MethodName) =>
-  <const R extends string, T>(route: R, read: BodyReader<T>): Endpoint<R, T> => ({ method, route, read });
+  <
+    const R extends string,
+    A extends AnswerSpec<unknown>,
+    D extends Schema = v.VoidSchema<undefined>,
+    P extends v.ObjectEntries = Record<never, never>,
+  >(
+    route: R,
+    answer: A,
+    sent: Sent<D, P> = {},
+  ): Endpoint<R, A, D, P> => ({
+    method,
+    route,
+    data: (sent.data ?? v.void()) as D,
+    path: v.object((sent.path ?? {}) as P),
+    answer,
+    read: answer.read,
+  });
 const get = endpoint('GET');
 const post = endpoint('POST');
 const put = endpoint('PUT');
 const del = endpoint('DELETE');
 
-const banners = atTop({ list: list(bannerPicture) });
-const sections = atTop({ page: list(topicTitle), status: count });
-const posts = inData(page(article));
+const banners = atTop({ list: v.array(BannerPicture) });
+const sections = atTop({
+  page: v.array(TopicTitle),
+  status: v.pipe(Count, v.description('404 when no topic was given.')),
+});
+const maybeTopic = v.union([Id, v.literal('')]);
+/** The id of a path sent again as the body; the path carries it, so a body without it is no fault. */
+const pathIdAgain = v.optional(v.pipe(Id, v.description('The id the path carries, sent again.')));
+const empty = v.object({});
+const byId = { id: Id };
+const toggled = { id: Id, state: CircleToggle };
 
 export const contract = {
   // session and users
-  guestLogin: post('/userlogin/guestlogin', inData(guestSession)),
-  passwordLogin: post('/userlogin/passwordlogin', inData(userInfo)),
-  codeLogin: post('/userlogin/verificationlogin', inData(userInfo)),
-  sendCode: get('/userlogin/sendCode?phone=:phone', nothing),
-  register: post('/userlogin/register', nothing),
-  forgetPassword: put('/userlogin/forgetpassword', nothing),
-  updateUser: put('/custuser/update', nothing),
+  guestLogin: post('/userlogin/guestlogin', inData(GuestSession)),
+  passwordLogin: post('/userlogin/passwordlogin', inData(UserInfo), { data: PasswordLoginParams }),
+  codeLogin: post('/userlogin/verificationlogin', inData(UserInfo), { data: CodeLoginParams }),
+  sendCode: get('/userlogin/sendCode?phone=:phone', nothing, { data: Text, path: { phone: Text } }),
+  register: post('/userlogin/register', nothing, { data: RegisterParams }),
+  forgetPassword: put('/userlogin/forgetpassword', nothing, { data: ForgetPasswordParams }),
+  updateUser: put('/custuser/update', nothing, { data: ProfileUpdate }),
   logout: get('/custuser/logout', nothing),
-  publishQuery: get('/custuser/publishquery', inData(loosePage(article))),
-  recentViews: get(
-    '/custliulan/page/:articleType',
-    inData(record({ today: list(article), before: list(article) })),
-  ),
+  publishQuery: get('/custuser/publishquery', inData(loosePageOf(MyPost)), { data: PageQuery }),
+  recentViews: get('/custliulan/page/:articleType', inData(RecentViewGroups), {
+    data: RecentViewQuery,
+    path: { articleType: ArticleType },
+  }),
 
   // posts and topics (the paths of our own choosing are marked *)
-  getTitleList: get('/title/list', inData(list(titleCategory))), // *
-  getTitlePics: get('/titlepic/list/:titleId', banners),
-  getArticlePage: get('/article/list', posts), // *
-  getFeedPage: get('/article/page', posts),
-  getArticleDetail: get('/article/detail/:articleId', inData(article)), // *
-  getCommentPage: get('/pinglun/page', inData(page(comment))), // *
-  saveComment: post('/pinglun/save', nothing),
-  likeComment: post('/pinglun/like', nothing), // *
-  likeArticle: post('/article/like', nothing), // *
-  blockArticle: post('/article/block/:articleId', nothing), // *
-  blockUser: post('/custuser/block/:custId', nothing), // *
-  saveArticle: post('/article/save', nothing), // *
-  searchArticles: get('/article/search', posts), // *
-  recordShare: post('/article/zhuanfa', nothing),
-  deleteArticle: del('/article/delete/:articleId', nothing),
-  getTopicPage: get('/topic/page', inData(page(topic))), // *
-  getTopicTitles: get('/topictitle/list', sections), // *
-  getTopicTitleList: get('/topictitle/list', sections), // * the same operation as getTopicTitles
-  getTopicInfo: get('/topic/info/:topicId', atTop({ Topic: topic })), // *
-  getFeaturedTopic: get('/topic/featured', inData(topic)), // *
-  getTopicTitleArticles: get('/article/bytopictitle', posts), // *
-  followTopic: put('/topic/follow/:topicId', nothing),
-  getTopicTitlePics: get('/topictitlepic/list/:topicTitleId', banners),
+  getTitleList: get('/title/list', inData(v.array(TitleCategory))), // *
+  getTitlePics: get('/titlepic/list/:titleId', banners, { data: v.literal(''), path: { titleId: Id } }),
+  getArticlePage: get('/article/list', inData(pageOf(FeedRow)), {
+    data: v.union([ArticlePageByTitle, ArticlePageByTopic]),
+  }), // *
+  getFeedPage: get('/article/page', inData(pageOf(MicroTopicRow)), { data: FeedPageQuery }),
+  getArticleDetail: get('/article/detail/:articleId', inData(Article), { path: { articleId: Id } }), // *
+  getCommentPage: get('/pinglun/page', inData(pageOf(Comment)), { data: v.object({ articleId: Id }) }), // *
+  saveComment: post('/pinglun/save', nothing, { data: CommentForm }),
+  likeComment: post('/pinglun/like', nothing, { data: LikeCommentParams }), // *
+  likeArticle: post('/article/like', nothing, { data: LikeArticleParams }), // *
+  blockArticle: post('/article/block/:articleId', nothing, { data: pathIdAgain, path: { articleId: Id } }), // *
+  blockUser: post('/custuser/block/:custId', nothing, { data: pathIdAgain, path: { custId: Id } }), // *
+  saveArticle: post('/article/save', nothing, { data: PublishForm }), // *
+  searchArticles: get('/article/search', inData(pageOf(SearchRow)), { data: SearchParams }), // *
+  recordShare: post('/article/zhuanfa', nothing, { data: ShareParams }),
+  deleteArticle: del('/article/delete/:articleId', nothing, { data: pathIdAgain, path: { articleId: Id } }),
+  getTopicPage: get('/topic/page', inData(pageOf(Topic)), { data: TopicPageQuery }), // *
+  getTopicTitles: get('/topictitle/list', sections, { data: v.object({ topicId: maybeTopic }) }), // *
+  // * the same operation as getTopicTitles
+  getTopicTitleList: get('/topictitle/list', sections, { data: v.object({ topicId: Id }) }),
+  getTopicInfo: get('/topic/info/:topicId', atTop({ Topic: TopicInfo }), { data: Id, path: { topicId: Id } }), // *
+  getFeaturedTopic: get('/topic/featured', inData(FeaturedTopic), { data: v.object({ titleId: Id }) }), // *
+  getTopicTitleArticles: get('/article/bytopictitle', inData(pageOf(SectionPostRow)), {
+    data: TopicTitleArticleQuery,
+  }), // *
+  followTopic: put('/topic/follow/:topicId', nothing, { data: pathIdAgain, path: { topicId: Id } }),
+  getTopicTitlePics: get('/topictitlepic/list/:topicTitleId', banners, {
+    data: v.literal(''),
+    path: { topicTitleId: Id },
+  }),
 
   // circle
-  listCircleArticles: get('/api/article/list', inData(loosePage(circleArticle))),
-  myCircleArticles: get('/api/article/my-list', inData(loosePage(circleArticle))),
-  loadCircleArticle: get('/api/article/:id', inData(circleArticle)),
-  createCircleArticle: post('/api/article', nothing),
-  updateCircleArticle: post('/api/article/update', nothing),
-  deleteCircleArticle: del('/api/article/:id', nothing),
-  likeCircleArticle: post('/api/article/:id/:state/like', nothing),
-  collectCircleArticle: post('/api/article/:id/:state/collect', nothing),
-  loadCircleComments: get('/api/comment/list', inData(loosePage(circleComment))),
-  createCircleComment: post('/api/comment', nothing),
-  replyCircleComment: post('/api/comment/:commentId/reply', nothing),
-  likeCircleComment: post('/api/comment/:id/:state/like', nothing),
+  listCircleArticles: get('/api/article/list', inData(loosePageOf(CircleArticle)), { data: PageQuery }),
+  myCircleArticles: get('/api/article/my-list', inData(loosePageOf(CircleArticle)), { data: PageQuery }),
+  loadCircleArticle: get('/api/article/:id', inData(CircleArticle), {
+    data: empty,
+    path: { id: v.union([Id, Text]) },
+  }),
+  createCircleArticle: post('/api/article', nothing, {
+    data: v.object({ ...CircleArticleForm.entries, id: v.null() }),
+  }),
+  updateCircleArticle: post('/api/article/update', nothing, {
+    data: v.object({ ...CircleArticleForm.entries, id: Id }),
+  }),
+  deleteCircleArticle: del('/api/article/:id', nothing, { data: empty, path: byId }),
+  likeCircleArticle: post('/api/article/:id/:state/like', nothing, { data: empty, path: toggled }),
+  collectCircleArticle: post('/api/article/:id/:state/collect', nothing, { data: empty, path: toggled }),
+  loadCircleComments: get('/api/comment/list', inData(loosePageOf(CircleComment)), {
+    data: CircleCommentQuery,
+  }),
+  createCircleComment: post('/api/comment', nothing, { data: CircleCommentForm }),
+  replyCircleComment: post('/api/comment/:commentId/reply', nothing, {
+    data: CircleCommentForm,
+    path: { commentId: Id },
+  }),
+  likeCircleComment: post('/api/comment/:id/:state/like', nothing, { data: empty, path: toggled }),
 
   // activities
-  listActivities: post('/wanarticle/page1', inData(page(wanArticle))),
-  deleteActivity: del('/wanarticle/delete/:wanArticleId', nothing),
-  loadWanArticle: get('/wanarticle/info/:wanArticleId', inData(wanArticle)),
-  createActivity: post('/wanarticle/save', nothing),
-  updateActivity: put('/wanarticle/update', nothing),
-  listActivityCities: get('/wanarticle/citylist', inData(list(wanCity))),
-  listActivityTitles: get('/wantitle/list', inData(list(wanTitle))),
-  signUpActivity: post('/wanbaoming/save', nothing),
-  listSignUps: get('/wanbaoming/list', inData(list(wanBaoming))),
+  listActivities: post('/wanarticle/page1', inData(pageOf(WanArticle)), { data: WanArticlePageQuery }),
+  deleteActivity: del('/wanarticle/delete/:wanArticleId', nothing, {
+    data: v.partial(WanArticleRef), // the path carries the id; the data repeats it
+    path: { wanArticleId: Id },
+  }),
+  loadWanArticle: get('/wanarticle/info/:wanArticleId', inData(WanArticle), {
+    data: v.partial(WanArticleRef), // the path carries the id; the query repeats it
+    path: { wanArticleId: Id },
+  }),
+  createActivity: post('/wanarticle/save', nothing, {
+    data: v.object({ ...WanArticleForm.entries, wanArticleId: v.literal('') }),
+  }),
+  updateActivity: put('/wanarticle/update', nothing, { data: WanArticleForm }),
+  listActivityCities: get('/wanarticle/citylist', inData(v.array(WanCity))),
+  listActivityTitles: get('/wantitle/list', inData(v.array(WanTitle))),
+  signUpActivity: post('/wanbaoming/save', nothing, { data: WanBaomingForm }),
+  listSignUps: get('/wanbaoming/list', inData(v.array(WanBaoming)), { data: WanArticleRef }),
 
   // messages
-  noticeQuery: get('/info/infoquery', inData(loosePage(noticeItem))),
-  replyQuery: get('/info/replyquery', inData(loosePage(replyItem))),
-  likeQuery: get('/info/likequery', inData(loosePage(likeItem))),
+  noticeQuery: get('/info/infoquery', inData(loosePageOf(NoticeItem)), { data: PageQuery }),
+  replyQuery: get('/info/replyquery', inData(loosePageOf(ReplyItem)), { data: PageQuery }),
+  likeQuery: get('/info/likequery', inData(loosePageOf(LikeItem)), { data: PageQuery }),
 
   // personal records
-  listCommemorationDays: get('/api/appCommemorationDay/list', inData(loosePage(commemorationDay))),
-  createCommemorationDay: post('/api/appCommemorationDay/add', nothing),
-  updateCommemorationDay: post('/api/appCommemorationDay/update', nothing),
-  getCommemorationDay: get('/api/appCommemorationDay/detail/:id', inData(commemorationDay)),
-  deleteCommemorationDay: del('/api/appCommemorationDay/delete/:id', nothing),
-  diaryPage: post('/api/calendar/page', inData(loosePage(diaryEntry))),
-  getRedDots: post('/api/calendar/getRedDot', inData(list(redDotDay))),
-  getDiaryEntry: post('/api/calendar/getInfo', inData(diaryEntry)),
-  createDiaryEntry: post('/api/calendar/save', nothing),
-  updateDiaryEntry: post('/api/calendar/update', nothing),
-  deleteDiaryEntry: del('/api/calendar/:id', nothing),
+  listCommemorationDays: get('/api/appCommemorationDay/list', inData(loosePageOf(CommemorationDay)), {
+    data: PageQuery,
+  }),
+  createCommemorationDay: post('/api/appCommemorationDay/add', nothing, {
+    data: v.object({ ...CommemorationDayForm.entries, id: v.null() }),
+  }),
+  updateCommemorationDay: post('/api/appCommemorationDay/update', nothing, {
+    data: v.object({ ...CommemorationDayForm.entries, id: Id }),
+  }),
+  getCommemorationDay: get('/api/appCommemorationDay/detail/:id', inData(CommemorationDay), {
+    data: empty,
+    path: byId,
+  }),
+  deleteCommemorationDay: del('/api/appCommemorationDay/delete/:id', nothing, { data: empty, path: byId }),
+  diaryPage: post('/api/calendar/page', inData(loosePageOf(DiaryEntry)), { data: DiaryQuery }),
+  getRedDots: post('/api/calendar/getRedDot', inData(v.array(RedDotDay)), {
+    data: v.object({ month: v.pipe(Text, v.description('The month shown, "YYYY-MM".')) }),
+  }),
+  getDiaryEntry: post('/api/calendar/getInfo', inData(DiaryEntry), { data: DiaryRef }),
+  createDiaryEntry: post('/api/calendar/save', nothing, {
+    data: v.object({ ...DiaryForm.entries, id: v.null() }),
+  }),
+  updateDiaryEntry: post('/api/calendar/update', nothing, {
+    data: v.object({ ...DiaryForm.entries, id: Id }),
+  }),
+  deleteDiaryEntry: del('/api/calendar/:id', nothing, { data: empty, path: byId }),
 
   // settings
-  getPlatformConf: get('/sysconf/2', atTop({ Conf: sysConf })),
-  getAdvInfo: get('/sysconfadv/advInfo/', atTop({ sysConfAdv })),
-} satisfies Record<RequestName, Endpoint>;
+  getPlatformConf: get('/sysconf/2', atTop({ Conf: SysConf })),
+  getAdvInfo: get('/sysconfadv/advInfo/', atTop({ sysConfAdv: SysConfAdv })),
+};
 
 type Contract = typeof contract;
+
+/** The name of a request. */
+export type RequestName = keyof Contract;
+
+/** The data a request sends. */
+export type RequestData<N extends RequestName> = v.InferOutput<Contract[N]['data']>;
+
+/** The answer body the service gives for a request. */
+export type RequestAnswer<N extends RequestName> = v.InferInput<Contract[N]['answer']['body']>;
+
+/** The values a request joins into its path, for the requests that join any. */
+export type RequestParams<N extends RequestName> = [RouteNames<Contract[N]['route']>] extends [never]
+  ? never
+  : v.InferOutput<Contract[N]['path']>;
 
 /** The names joined into a route: "/api/article/:id/:state/like" has "id" and "state". */
 export type RouteNames<R extends string> = R extends `${string}:${infer Name}/${infer Rest}`
@@ -154,11 +306,15 @@ export type PathValues<N extends RequestName> = [RouteNames<Contract[N]['route']
 /** What the reader of a request makes of its answer (null when the answer holds nothing usable). */
 export type ReadAnswer<N extends RequestName> = ReturnType<Contract[N]['read']>;
 
-// Every route's names are exactly the keys of its request's path values.
+// Every route's names are exactly the keys of its path schema.
 type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
-type ValueNames<N extends RequestName> = [RequestParams<N>] extends [never] ? never : keyof RequestParams<N>;
 type Drifted = {
-  [N in RequestName]: Same<RouteNames<Contract[N]['route']>, ValueNames<N>> extends true ? never : N;
+  [N in RequestName]: Same<
+    RouteNames<Contract[N]['route']>,
+    keyof Contract[N]['path']['entries']
+  > extends true
+    ? never
+    : N;
 }[RequestName];
 const routesMatchPathValues: [Drifted] extends [never] ? true : Drifted = true;
 void routesMatchPathValues;

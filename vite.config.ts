@@ -125,7 +125,9 @@ function installableApp() {
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // A picture named by its address under /static/ is fetched from there, as the build ships it: never
+    // inlined into a chunk or copied a second time under /assets/.
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     {
       // The client's own pictures ship with the build under /static/.
       name: 'copy-static',

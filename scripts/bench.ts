@@ -1,11 +1,12 @@
 // Runs every benchmark of the home tab against the built client (dist/, or CLIENT_DIR) and the bare kit
 // built in the same run, prints each report and then one summary table.
 // Run after a build: npx vite build && npx tsx scripts/bench.ts [--runs 5] [--cpu 4] [--delay 100]
-//   [--only first-load,layout-shift,first-row,long-feeds,lighthouse]
+//   [--only first-load,layout-shift,first-row,long-feeds,heap,lighthouse]
 import { statSync } from 'node:fs';
 import path from 'node:path';
 import { runFirstLoad } from './bench-first-load';
 import { runFirstRow } from './bench/first-row';
+import { runHeap } from './bench/heap';
 import { runLayoutShift } from './bench/layout-shift';
 import { runLighthouse } from './bench/lighthouse';
 import { runLongFeeds } from './bench/long-feeds';
@@ -28,6 +29,7 @@ const benches: [string, (o: BenchOptions) => Promise<SummaryRow[]>][] = [
   ['layout-shift', runLayoutShift],
   ['first-row', (o) => runFirstRow(o, delayMs)],
   ['long-feeds', (o) => runLongFeeds(o, cpu)],
+  ['heap', () => runHeap()],
   ['lighthouse', runLighthouse],
 ];
 const only = argValue('only')?.split(',');

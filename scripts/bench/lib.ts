@@ -150,9 +150,17 @@ export interface BenchPage {
   cdp: CDPSession;
 }
 
-/** A fresh phone context (empty cache and storage) with the probes installed. */
-export async function openPage(browser: Browser, target: Target): Promise<BenchPage> {
+/**
+ * A fresh phone context (empty cache and storage) with the probes installed; `prepare` runs on the context
+ * before its page opens (a session put into the store).
+ */
+export async function openPage(
+  browser: Browser,
+  target: Target,
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<BenchPage> {
   const context = await phoneContext(browser);
+  await prepare?.(context);
   // tsx names the functions it compiles with a helper that the page does not have.
   await context.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
   await context.addInitScript(installProbe, target.rows);

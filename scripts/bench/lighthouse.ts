@@ -1,10 +1,15 @@
 // Lighthouse on the home tab: Lighthouse 12.2.3's default mobile run (simulated
 // throttling, performance category), on the client as the local server serves it (compressed once the
-// server compresses) and on the bare kit, with a fresh Chromium for each run (Debian's, or CHROME_PATH).
-// Run after a build: npx vite build && npx tsx scripts/bench/lighthouse.ts [--runs 5]
+// server compresses) and on the bare kit, with a fresh Chromium for each run (Debian's, or CHROME_PATH);
+// then on the client's 热点 and 禾社 tabs, a post detail and a circle article, opened by their address as a
+// first visit (nothing stored, so as a guest).
+// Run after a build: npx vite build && npx tsx scripts/bench/lighthouse.ts [--runs 5] [--pages home,post]
 import { chromePath } from '../../tests/e2e/browser';
+import { addresses } from '../../tests/e2e/pages';
+import { passwordSession } from '../../tests/e2e/service';
 import { loadLighthouse } from './lighthouse-tool';
 import {
+  argValue,
   heading,
   isMain,
   list,
@@ -75,59 +80,89 @@ async function lighthouseOnce(url: string): Promise<LighthouseRun> {
 
 export interface LighthouseResult {
   target: Target;
+  /** Which page: "home" for the home tab, else a name of `appPages`. */
+  page: string;
   runs: LighthouseRun[];
 }
 
-export async function measureLighthouse(target: Target, runs: number): Promise<LighthouseResult> {
+/** The client's pages measured besides the home tab, by the start of their path. */
+const appPages: [name: string, path: string][] = [
+  ['热点', 'pages/shequpage/shequ'],
+  ['禾社', 'pages/rentdoor/index'],
+  ['post detail', 'pages/weihuatipage/weuhuatixiangqingtie'],
+  ['circle article', 'pages/rentdoor/articleDetail'],
+];
+
+/** The home tab of the target, and for the client the pages of `appPages` whose name is in `only`. */
+export async function measureLighthouse(
+  target: Target,
+  runs: number,
+  only?: string[],
+): Promise<LighthouseResult[]> {
   const server = await serve(target);
   try {
-    const done: LighthouseRun[] = [];
-    for (let i = 0; i < runs; i++) done.push(await lighthouseOnce(server.url));
-    return { target, runs: done };
+    const pages: [string, string][] = [['home', '']];
+    if (target.name === 'app') {
+      const all = await addresses(server, await passwordSession(server));
+      for (const [name, path] of appPages) {
+        const address = all.find((a) => a.startsWith(`#/${path}`));
+        if (address) pages.push([name, address]);
+      }
+    }
+    const results: LighthouseResult[] = [];
+    for (const [page, address] of pages.filter(([name]) => !only || only.includes(name))) {
+      const done: LighthouseRun[] = [];
+      for (let i = 0; i < runs; i++) done.push(await lighthouseOnce(server.url + address));
+      results.push({ target, page, runs: done });
+    }
+    return results;
   } finally {
     await server.close();
   }
 }
 
 export function reportLighthouse(results: LighthouseResult[], runs: number): SummaryRow[] {
-  const [app, bare] = results as [LighthouseResult, LighthouseResult];
   const score = (r: LighthouseResult) => median(r.runs.map((run) => run.score));
   const value = (r: LighthouseResult, id: Metric) => median(r.runs.map((run) => run.values[id]));
-  const shown = (r: LighthouseResult, id: Metric) =>
-    id === 'cumulative-layout-shift' ? value(r, id).toFixed(3) : ms(value(r, id));
+  const shown = (r: LighthouseResult | undefined, id: Metric) =>
+    !r ? '–' : id === 'cumulative-layout-shift' ? value(r, id).toFixed(3) : ms(value(r, id));
+  const bare = results.find((r) => r.target.name === 'bare kit' && r.page === 'home');
+  const app = results.filter((r) => r.target.name === 'app');
+  const columns = [...app.map((r) => `app ${r.page}`), 'bare kit home'];
+  const measured = [...app, bare];
   heading(
-    `Lighthouse ${app.runs[0]?.version ?? ''} mobile, simulated throttling, home tab (medians of ${runs} runs)`,
+    `Lighthouse ${results[0]?.runs[0]?.version ?? ''} mobile, simulated throttling (medians of ${runs} runs)`,
   );
   console.log(
     table([
-      ['', 'app', 'bare kit'],
-      ['performance score', score(app).toFixed(0), score(bare).toFixed(0)],
-      ...metrics.map(([id, label]) => [label, shown(app, id), shown(bare, id)]),
+      ['', ...columns],
+      ['performance score', ...measured.map((r) => (r ? score(r).toFixed(0) : '–'))],
+      ...metrics.map(([id, label]) => [label, ...measured.map((r) => shown(r, id))]),
     ]),
   );
-  for (const r of results) console.log(`${r.target.name}: scores ${list(r.runs.map((run) => run.score))}`);
-  return [
-    {
-      measure: 'Lighthouse mobile performance score',
-      app: score(app).toFixed(0),
-      bare: score(bare).toFixed(0),
-      comparison: `FCP ${shown(app, 'first-contentful-paint')} vs ${shown(bare, 'first-contentful-paint')}`,
-      goal: '≥ 97',
-    },
-    {
-      measure: 'Lighthouse LCP / CLS',
-      app: `${shown(app, 'largest-contentful-paint')} / ${shown(app, 'cumulative-layout-shift')}`,
-      bare: `${shown(bare, 'largest-contentful-paint')} / ${shown(bare, 'cumulative-layout-shift')}`,
-      comparison: '',
-      goal: '',
-    },
-  ];
+  for (const r of results)
+    console.log(`${r.target.name} ${r.page}: scores ${list(r.runs.map((run) => run.score))}`);
+  return app.map((r) => ({
+    measure: `Lighthouse mobile score, ${r.page} (LCP / CLS)`,
+    app: `${score(r).toFixed(0)} (${shown(r, 'largest-contentful-paint')} / ${shown(r, 'cumulative-layout-shift')})`,
+    bare:
+      r.page === 'home' && bare
+        ? `${score(bare).toFixed(0)} (${shown(bare, 'largest-contentful-paint')} / ${shown(bare, 'cumulative-layout-shift')})`
+        : '',
+    comparison: `FCP ${shown(r, 'first-contentful-paint')}, TBT ${shown(r, 'total-blocking-time')}`,
+    goal: '≥ 97',
+  }));
 }
 
 export async function runLighthouse(options: BenchOptions): Promise<SummaryRow[]> {
+  const only = argValue('pages')?.split(',');
   const results: LighthouseResult[] = [];
-  for (const target of await targets()) results.push(await measureLighthouse(target, options.runs));
+  for (const target of await targets())
+    results.push(...(await measureLighthouse(target, options.runs, only)));
   return reportLighthouse(results, options.runs);
 }
 
-if (isMain(import.meta.url)) await runLighthouse(optionsFromArgs());
+if (isMain(import.meta.url)) {
+  await runLighthouse(optionsFromArgs());
+  process.exit(0);
+}

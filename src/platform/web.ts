@@ -256,28 +256,31 @@ export const webPlatform: Platform = {
   preview: {
     preview(urls, startIndex = 0) {
       const opener = focusedOpener();
-      void import('./webDialog').then(({ heldLayer, layerClass, showImagePreview }) => {
-        let release: (() => void) | undefined;
-        let closed = false;
-        const shown = showImagePreview({
-          images: urls,
-          startPosition: startIndex,
-          className: layerClass.preview,
-          closeOnPopstate: false,
-          onClose: () => {
-            closed = true;
-            openPreview = null;
-            release?.();
-          },
-        });
-        openPreview = () => shown?.close();
-        void heldLayer('preview', { opener, label: '图片预览', onEscape: () => openPreview?.() }).then(
-          (held) => {
-            if (closed) held?.();
-            else release = held;
-          },
-        );
-      });
+      void Promise.all([import('./webDialog'), import('./webPreview')]).then(
+        ([dialogs, { showImagePreview }]) => {
+          const { heldLayer, layerClass } = dialogs;
+          let release: (() => void) | undefined;
+          let closed = false;
+          const shown = showImagePreview({
+            images: urls,
+            startPosition: startIndex,
+            className: layerClass.preview,
+            closeOnPopstate: false,
+            onClose: () => {
+              closed = true;
+              openPreview = null;
+              release?.();
+            },
+          });
+          openPreview = () => shown?.close();
+          void heldLayer('preview', { opener, label: '图片预览', onEscape: () => openPreview?.() }).then(
+            (held) => {
+              if (closed) held?.();
+              else release = held;
+            },
+          );
+        },
+      );
     },
   },
   overlays: {

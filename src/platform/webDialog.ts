@@ -1,13 +1,13 @@
-// Loaded on first use, so the dialog and the picture preview are not part of the first screen's download.
+// Loaded on first use, so the dialog and the picture preview are not part of the first screen's download;
+// the preview's own part (webPreview.ts, with the kit's icon font) comes only when a picture is opened.
 // The kit draws both as a role="dialog" layer; `heldLayer` makes that layer a named modal one that holds
 // the focus while it is open (see useFocusReturn).
-import { closeDialog, showConfirmDialog, showImagePreview } from 'vant';
-import 'vant/es/dialog/style';
-import 'vant/es/image-preview/style';
+import { closeDialog, showConfirmDialog } from 'vant';
+import '@/app/kitStyles/dialog';
 import { nextTick } from 'vue';
 import { holdFocus, type FocusHoldOptions } from '@/composables/useFocusReturn';
 
-export { closeDialog, showConfirmDialog, showImagePreview };
+export { closeDialog, showConfirmDialog };
 
 /** The class the web build gives each layer, to find it once the kit has drawn it. */
 export const layerClass = { modal: 'app-modal', preview: 'app-preview' } as const;

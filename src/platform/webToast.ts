@@ -1,8 +1,8 @@
 // Loaded on first use, so the toast and the loading indicator (with the popup, overlay, icon and badge they
 // bring) are not part of the first screen's download.
-import { allowMultipleToast, setToastDefaultOptions, showToast } from 'vant';
+import { allowMultipleToast, setToastDefaultOptions, showToast as showKitToast } from 'vant';
 import type { ToastOptions } from 'vant';
-import 'vant/es/toast/style';
+import '@/app/kitStyles/toast';
 
 allowMultipleToast();
 
@@ -11,4 +11,9 @@ allowMultipleToast();
 const statusAttributes = { role: 'status', 'aria-live': 'polite' };
 setToastDefaultOptions(statusAttributes as unknown as ToastOptions);
 
-export { showToast };
+/** Shows a toast; one with an icon (the success mark) fetches the kit's icon font as it opens. */
+export function showToast(options: ToastOptions): ReturnType<typeof showKitToast> {
+  if (options.type === 'success' || options.type === 'fail' || options.icon)
+    void import('@/app/kitStyles/icons');
+  return showKitToast(options);
+}

@@ -3,78 +3,18 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContext, Page } from 'playwright-core';
-import { pageQueries } from '../../src/app/routes';
 import { phoneContext } from './browser';
-import {
-  DEMO_PASSWORD,
-  DEMO_PHONE,
-  REVIEW_PHONE,
-  serviceGet,
-  serviceSend,
-  shotsDir,
-  type Journey,
-} from './harness';
+import { shotsDir, type Journey } from './harness';
+import { addresses, storeSession } from './pages';
+import { passwordSession, type Session } from './service';
 
 const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-
-interface Session {
-  token: string;
-  user: unknown;
-}
 
 /** Who looks at the pages: no one logged in, a user, or the review account (who also sees 举报 and 屏蔽). */
 export type Viewer = 'guest' | 'user' | 'reviewer';
 
-async function logIn(journey: Journey, viewer: Viewer): Promise<Session> {
-  const { data: user } = await serviceSend<{ data: { token: string } }>(
-    journey,
-    'POST',
-    '/userlogin/passwordlogin',
-    { phone: viewer === 'reviewer' ? REVIEW_PHONE : DEMO_PHONE, pwd: DEMO_PASSWORD },
-  );
-  return { token: user.token, user };
-}
-
-/** Every page's address, with real records of the stand-in where the page needs one. */
-async function addresses(journey: Journey, session: Session): Promise<string[]> {
-  /** A field of the first record a list request answers for this session ("" when the list is empty). */
-  const first = async (method: string, path: string, field: string, body?: Record<string, unknown>) => {
-    type Listed = { data?: { records?: Record<string, unknown>[] } };
-    const answer =
-      method === 'POST'
-        ? await serviceSend<Listed>(journey, method, path, { page: 1, pageSize: 10, ...body }, session.token)
-        : await serviceGet<Listed>(journey, path, session.token);
-    return String(answer.data?.records?.[0]?.[field] ?? '');
-  };
-  const post = await first('GET', '/article/list?pageSize=10&page=1&articleType=1&titleId=1', 'articleId');
-  const own = await first('GET', '/custuser/publishquery?page=1&pageSize=10', 'articleId');
-  const topic = await first('GET', '/topic/page?page=1&pageSize=10', 'topicId');
-  const circle = await first('GET', '/api/article/list?page=1&pageSize=10', 'id');
-  // The list bodies whole, as the pages send them: all categories, and the diary of every day.
-  const activity = await first('POST', '/wanarticle/page1', 'wanArticleId', { wanTitleId: '' });
-  const diary = await first('POST', '/api/calendar/page', 'id', {
-    type: null,
-    days: '',
-    title: '',
-    month: '',
-  });
-  const day = await first('GET', '/api/appCommemorationDay/list?page=1&pageSize=10', 'id');
-  const query: Partial<Record<keyof typeof pageQueries, string>> = {
-    'pages/shequpage/shequtiexq': `id=${post}`,
-    'pages/weihuatipage/weuhuatixiangqingtie': `id=${post}`,
-    'pages/wodepage/xiugaitie': `id=${own}`,
-    'pages/shequpage/shequxiangqin': `id=${topic}`,
-    'pages/wodepage/addCommemorationDay': `id=${day}`,
-    'pages/wodepage/diaryDetail': `id=${diary}`,
-    'pages/rentdoor/articleDetail': `id=${circle}`,
-    'pages/rentdoor/show': `id=${activity}`,
-    'pages/rentdoor/listuser': `id=${activity}`,
-  };
-  return Object.keys(pageQueries).map((path) => {
-    const q = query[path as keyof typeof pageQueries];
-    return `#/${path}${q ? `?${q}` : ''}`;
-  });
-}
+const logIn = (journey: Journey, viewer: Viewer): Promise<Session> =>
+  passwordSession(journey, viewer === 'reviewer');
 
 export interface Finding {
   address: string;
@@ -193,18 +133,7 @@ export async function viewerContext(
 ): Promise<BrowserContext> {
   const session = viewer === 'guest' ? null : (known ?? (await logIn(journey, viewer)));
   const context = await phoneContext(journey.browser);
-  await context.addInitScript(
-    ([token, info, bg]) => {
-      if (token !== null) localStorage.setItem('shuohe:token', token);
-      if (info !== null) localStorage.setItem('shuohe:userInfo', info);
-      localStorage.setItem('shuohe:bg', bg);
-    },
-    [
-      session ? JSON.stringify(session.token) : null,
-      session ? JSON.stringify(session.user) : null,
-      dark ? '1' : '0',
-    ] as const,
-  );
+  await storeSession(context, session, dark);
   return context;
 }
 

@@ -91,27 +91,7 @@ export function useJourney(env: Record<string, string> = {}): Journey {
   return journey;
 }
 
-/** Reads from the stand-in service the way the client does (for picking real rows to tap). */
-export async function serviceGet<T>(journey: Journey, path: string, token = ''): Promise<T> {
-  const response = await fetch(`${journey.url}back${path}`, { headers: { token } });
-  return (await response.json()) as T;
-}
-
-/** Sends a JSON request to the stand-in service the way the client does (for what another user does). */
-export async function serviceSend<T>(
-  journey: Journey,
-  method: string,
-  path: string,
-  body: unknown,
-  token = '',
-): Promise<T> {
-  const response = await fetch(`${journey.url}back${path}`, {
-    method,
-    headers: { 'content-type': 'application/json', token },
-    body: JSON.stringify(body),
-  });
-  return (await response.json()) as T;
-}
+export { serviceGet, serviceSend } from './service';
 
 /** The page on top of the stack, the one the user sees. */
 export const visiblePage = (page: Page) => page.locator('section.page-host[aria-hidden="false"]');

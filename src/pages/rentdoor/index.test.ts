@@ -44,14 +44,15 @@ describe('circle feed', () => {
     const rig = await openFeed((r) => r.override('listCircleArticles', pageAnswer(rows, 5)));
     expect(rig.sent('listCircleArticles').map((r) => r.query)).toEqual([{ page: '1', pageSize: '20' }]);
     expect([rig.platform.loadingTitles, rig.platform.loadingDepth]).toEqual([['加载中...'], 0]);
-    // The cover is the picture above the title; the avatar sits below it.
+    // The cover is the picture above the title; the avatar sits below it. A card of the first screen
+    // fetches its cover at once.
     const covers = cards(rig).map((card) => {
       const img = card.firstElementChild?.querySelector('img');
       return img ? [img.getAttribute('src'), img.getAttribute('loading')] : null;
     });
     const byTitle = Object.fromEntries(cards(rig).map((card, i) => [cardTitle(card), covers[i]]));
     expect(byTitle).toEqual({
-      三图1: ['/p/a.svg', 'lazy'],
+      三图1: ['/p/a.svg', 'eager'],
       无图1: null,
       缺图1: null,
       逗号1: null,

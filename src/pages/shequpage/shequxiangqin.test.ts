@@ -175,6 +175,31 @@ describe('the load', () => {
     expect([slides(rig), cards(rig).length > 0]).toEqual([[], true]);
   });
 
+  // Nothing shown moves while the answers come in: the banner's box stands until its answer, and the
+  // sections come with the grid, under the description.
+  it.each([
+    ['with pictures', 1],
+    ['without pictures', 0],
+  ])('keeps the banner’s box from the start until its answer (%s)', async (_, pictures) => {
+    const sectionsAnswer = held();
+    const bannerAnswer = held({
+      body: { statusCode: 200, list: pictures ? [{ articleId: -1, titlePicUrl: '/x.png' }] : [] },
+    });
+    const rig = await openTopic(1, (r) => {
+      r.override('getTopicTitleList', sectionsAnswer.answer, 1);
+      r.override('getTopicTitlePics', bannerAnswer.answer, 1);
+    });
+    const bannerBox = () => allByRole(rig.top(), 'region', '轮播图').length;
+    const grid = () => allByRole(rig.top(), 'region', '帖子').length;
+    expect([bannerBox(), sectionNames(rig), grid()]).toEqual([1, [], 0]);
+    sectionsAnswer.release();
+    await rig.settle();
+    expect([bannerBox(), sectionNames(rig).length > 0, grid(), slides(rig)]).toEqual([1, true, 1, []]);
+    bannerAnswer.release();
+    await rig.settle();
+    expect([bannerBox(), slides(rig).length]).toEqual([pictures, pictures]);
+  });
+
   it('a topic without sections shows its header and description, no banner and no posts', async () => {
     const rig = await openTopic(bareTopic.topicId);
     expect([heading(rig), brief(rig)]).toEqual([bareTopic.topicName, bareTopic.topicBrief]);

@@ -1,0 +1,20 @@
+// The requests the start sends before any page's chunk has come: the guest login and the splash
+// advertisement. The entry carries this table and nothing else of the wire.
+import { inData, atTop } from '../schema';
+import { get, post } from '../endpoint';
+import { sender } from '../send';
+import { GuestSession } from '../wire/session';
+import { SysConfAdv } from '../wire/settings';
+
+export const shellRequests = {
+  guestLogin: post('/userlogin/guestlogin', inData(GuestSession)),
+  getAdvInfo: get('/sysconfadv/advInfo/', atTop({ sysConfAdv: SysConfAdv })),
+};
+
+const send = sender(shellRequests);
+
+// session
+export const guestLogin = () => send('guestLogin', undefined);
+
+// launch
+export const getAdvInfo = () => send('getAdvInfo', undefined);

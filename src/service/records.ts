@@ -36,16 +36,13 @@ export type {
   TopicTitle,
   TopicTitleArticleQuery,
 } from './wire/posts';
+export type { GuestSession, ProfileUpdate, StoredUserInfo, UserInfo } from './wire/session';
 export type {
   CodeLoginParams,
   ForgetPasswordParams,
-  GuestSession,
   PasswordLoginParams,
-  ProfileUpdate,
   RegisterParams,
-  StoredUserInfo,
-  UserInfo,
-} from './wire/session';
+} from './wire/account';
 export type { PageQuery } from './wire/paging';
 export type {
   CircleArticle,

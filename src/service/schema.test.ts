@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 import { describe, expect, it } from 'vitest';
-import { about, Count, Flag, Id, Num, OneOf, pageOf, readerOf, Text, withFields } from './schema';
+import { about, Count, Flag, Id, Num, OneOf, readerOf, Text } from './schema';
+import { pageOf, withFields } from './rows';
 import { RedDotDay } from './wire/personal';
 
 describe('reading by a schema', () => {

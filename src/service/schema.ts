@@ -15,18 +15,15 @@ import {
   isRecord,
   line as lineRule,
   list,
-  loosePage,
   nothing as nothingRule,
   nullable as nullableRule,
   num as numRule,
   oneOf,
-  page,
   record,
   text as textRule,
   truth as truthRule,
   type BodyReader,
   type Loose,
-  type Page,
   type Reader,
 } from './answers';
 
@@ -37,7 +34,7 @@ export type Schema = v.GenericSchema;
 const rules = new WeakMap<object, Reader<unknown>>();
 
 /** Declares how answers of this schema are read, in place of the walk over its shape. */
-function ruled<S extends Schema>(schema: S, rule: Reader<unknown>): S {
+export function ruled<S extends Schema>(schema: S, rule: Reader<unknown>): S {
   rules.set(schema, rule);
   return schema;
 }
@@ -84,39 +81,6 @@ export const OneOf = <const V extends readonly (string | number)[]>(...values: V
 /** The schema with a description for the document. */
 export const about = <S extends Schema>(description: string, schema: S) =>
   v.pipe(schema, v.description(description));
-
-type Entries = v.ObjectEntries;
-type Unwrapped<E> = E extends v.OptionalSchema<infer W, undefined> ? W : E;
-type Rowed<E extends Entries, K extends keyof E> = {
-  [P in keyof E]: P extends K ? Unwrapped<E[P]> : v.OptionalSchema<E[P], undefined>;
-};
-
-/**
- * The record with only the fields K sure to be there (a row of a feed that carries a subset of a post).
- * The other fields may be missing.
- */
-export function withFields<E extends Entries, const K extends keyof E & string>(
-  schema: v.ObjectSchema<E, undefined>,
-  keys: readonly K[],
-): v.ObjectSchema<Rowed<E, K>, undefined> {
-  const entries: Record<string, Schema> = {};
-  for (const [key, entry] of Object.entries(schema.entries)) {
-    const node = entry as Schema & { wrapped?: Schema };
-    const wrapped = node.type === 'optional' && node.wrapped ? node.wrapped : node;
-    entries[key] = (keys as readonly string[]).includes(key) ? wrapped : v.optional(node);
-  }
-  return v.object(entries) as unknown as v.ObjectSchema<Rowed<E, K>, undefined>;
-}
-
-/** A record that is read only when the field `key` can be read (a section without an id cannot be asked for). */
-export function needing<S extends v.ObjectSchema<Entries, undefined>>(schema: S, key: keyof S['entries']): S {
-  const copy = v.object(schema.entries) as unknown as S;
-  const read = readerOf(schema);
-  return ruled(copy, (value) => {
-    const out = read(value) as Record<string, unknown> | undefined;
-    return out?.[key as string] === undefined ? undefined : out;
-  });
-}
 
 // ---------------------------------------------------------------------------------------------
 // Reading by a schema
@@ -216,31 +180,6 @@ export interface DataSpec<T, S extends Schema = Schema> {
   read: Reader<T>;
 }
 
-const pageRecord = <R extends Schema>(row: R) =>
-  v.object({
-    records: about(
-      'The rows of the page asked for, in the service’s order; none means no further rows.',
-      v.array(row),
-    ),
-    total: v.optional(about('The number of rows in all pages.', Count)),
-  });
-
-/** A page record with `records` (and `total`); a bare list where a page record is expected is no page. */
-export function pageOf<R extends Schema>(row: R) {
-  return {
-    schema: pageRecord(row),
-    read: page(readerOf(row)),
-  } satisfies DataSpec<Page<Loose<v.InferOutput<R>>>>;
-}
-
-/** A page record of a family whose answers may lack `records` (read as none) and `total` (read as 0). */
-export function loosePageOf<R extends Schema>(row: R) {
-  return {
-    schema: v.partial(pageRecord(row)),
-    read: loosePage(readerOf(row)),
-  } satisfies DataSpec<Page<Loose<v.InferOutput<R>>>>;
-}
-
 /** The status field: 200 (or its text) means the operation succeeded. */
 export const StatusCode = about(
   'The outcome: 200 (or the text "200") means the operation succeeded; anything else is a failure.',
@@ -276,7 +215,7 @@ const dataBody = <S extends Schema>(data: S) =>
   v.object({ ...envelope, data: v.optional(about('The payload.', data)) });
 
 /** An answer whose fields stand at the top of the body (the banner `list`, the sections' `page`, ...). */
-export function atTop<E extends Entries>(entries: E) {
+export function atTop<E extends v.ObjectEntries>(entries: E) {
   const fields: Record<string, Schema> = {};
   for (const [key, entry] of Object.entries(entries)) fields[key] = v.optional(entry);
   const body = v.object({

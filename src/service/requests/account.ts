@@ -3,14 +3,8 @@
 import { atTop, inData, nothing, Text } from '../schema';
 import { get, post, put, type DataOf } from '../endpoint';
 import { sender } from '../send';
-import {
-  CodeLoginParams,
-  ForgetPasswordParams,
-  PasswordLoginParams,
-  ProfileUpdate,
-  RegisterParams,
-  UserInfo,
-} from '../wire/session';
+import { CodeLoginParams, ForgetPasswordParams, PasswordLoginParams, RegisterParams } from '../wire/account';
+import { ProfileUpdate, UserInfo } from '../wire/session';
 import { SysConf } from '../wire/settings';
 
 export const accountRequests = {

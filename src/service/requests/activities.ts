@@ -1,6 +1,7 @@
 // The activities' requests: the management list, an activity's page, the sign-ups and the editor.
 import * as v from 'valibot';
-import { Id, inData, nothing, pageOf } from '../schema';
+import { Id, inData, nothing } from '../schema';
+import { pageOf } from '../rows';
 import { del, get, post, put, type DataOf } from '../endpoint';
 import { sender } from '../send';
 import {

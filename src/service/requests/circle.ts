@@ -1,7 +1,8 @@
 // The circle's requests: the feed and the user's own articles, an article with its comments, and the
 // article editor.
 import * as v from 'valibot';
-import { Id, inData, loosePageOf, nothing, Text } from '../schema';
+import { Id, inData, nothing, Text } from '../schema';
+import { loosePageOf } from '../rows';
 import { byId, del, empty, get, post, type DataOf } from '../endpoint';
 import { sender } from '../send';
 import { PageQuery } from '../wire/paging';

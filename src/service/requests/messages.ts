@@ -1,5 +1,6 @@
 // The message lists' requests: the notices, the replies and the likes.
-import { inData, loosePageOf } from '../schema';
+import { inData } from '../schema';
+import { loosePageOf } from '../rows';
 import { get, type DataOf } from '../endpoint';
 import { sender } from '../send';
 import { LikeItem, NoticeItem, ReplyItem } from '../wire/messages';

@@ -1,6 +1,7 @@
 // The personal records' requests: the commemoration days and the diary.
 import * as v from 'valibot';
-import { Id, inData, loosePageOf, nothing, Text } from '../schema';
+import { Id, inData, nothing, Text } from '../schema';
+import { loosePageOf } from '../rows';
 import { byId, del, empty, get, post, type DataOf } from '../endpoint';
 import { sender } from '../send';
 import { PageQuery } from '../wire/paging';

@@ -2,7 +2,8 @@
 // comments, the micro-topic feed, the search, publishing, and the user's own posts and recent views
 // (the paths of our own choosing are marked *).
 import * as v from 'valibot';
-import { atTop, Count, Id, inData, loosePageOf, nothing, pageOf } from '../schema';
+import { atTop, Count, Id, inData, nothing } from '../schema';
+import { loosePageOf, pageOf } from '../rows';
 import { del, get, pathIdAgain, post, put, type DataOf } from '../endpoint';
 import { sender } from '../send';
 import { PageQuery } from '../wire/paging';

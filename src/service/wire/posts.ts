@@ -1,19 +1,7 @@
 // Posts, title categories, topics, sections and comments.
 import * as v from 'valibot';
-import {
-  about,
-  Address,
-  Body,
-  Count,
-  Flag,
-  Id,
-  Line,
-  needing,
-  OneOf,
-  Text,
-  Truth,
-  withFields,
-} from '../schema';
+import { about, Address, Body, Count, Flag, Id, Line, OneOf, Text, Truth } from '../schema';
+import { needing, withFields } from '../rows';
 import { PageQuery } from './paging';
 
 /** A post's kind: 1 home post, 2 community post, 3 micro-topic post. */

@@ -9,7 +9,7 @@ import ts from 'typescript';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '@/platform';
 import { nothing } from '@/service/answers';
-import { send } from '@/service/contract';
+import { send } from '@/service/byName';
 import { contract } from '@/service/contract';
 import type { RequestName } from '@/service/records';
 import { createPlatformDouble, type PlatformDouble } from '@/testing/platformDouble';

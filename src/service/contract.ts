@@ -1,18 +1,17 @@
-// Every request the client makes, gathered from the tables each subsystem declares beside the functions
-// that send it (requests/). The stand-in registers its routes from this table, checks every request's
+// Every request the client makes, gathered from the tables each subsystem declares (tables/; the functions
+// that send them are in requests/). The stand-in registers its routes from this table, checks every request's
 // query and body against it before its handler runs, and is tested to answer what it documents; the test
 // rig names requests by it; `npm run contract` writes it as docs/openapi.json. The client's own modules
 // send through their subsystem's table and never import this one, so the entry carries only the start's.
 import type * as v from 'valibot';
 import type { ParamsOf, PathValuesOf, ReadOf, RouteNames } from './endpoint';
-import { accountRequests } from './requests/account';
-import { activityRequests } from './requests/activities';
-import { circleRequests } from './requests/circle';
-import { messageRequests } from './requests/messages';
-import { personalRequests } from './requests/personal';
-import { postRequests } from './requests/posts';
-import { shellRequests } from './requests/shell';
-import { sender } from './send';
+import { accountRequests } from './tables/account';
+import { activityRequests } from './tables/activities';
+import { circleRequests } from './tables/circle';
+import { messageRequests } from './tables/messages';
+import { personalRequests } from './tables/personal';
+import { postRequests } from './tables/posts';
+import { shellRequests } from './tables/shell';
 
 export { fillRoute, type Endpoint, type RouteNames } from './endpoint';
 
@@ -45,9 +44,6 @@ export type PathValues<N extends RequestName> = PathValuesOf<Contract[N]>;
 
 /** What the reader of a request makes of its answer (null when the answer holds nothing usable). */
 export type ReadAnswer<N extends RequestName> = ReadOf<Contract[N]>;
-
-/** Sends any request by its name (for tests and tools; the client sends through its subsystem's table). */
-export const send = sender(contract);
 
 // No two tables declare the same name: the gathered table has one entry for each of theirs.
 type KeysOf<T> = T extends unknown ? keyof T : never;

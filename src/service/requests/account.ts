@@ -1,22 +1,8 @@
-// The account's requests: the logins, the one-time code, registration, the password reset, the profile,
-// the account's cancellation and the platform page of the settings.
-import { atTop, inData, nothing, Text } from '../schema';
-import { get, post, put, type DataOf } from '../endpoint';
+// One function for each of the account's requests (declared in tables/account.ts), named as the pages name them;
+// pages import them from here, so a page's chunk carries its own subsystem's schemas.
+import type { DataOf } from '../endpoint';
 import { sender } from '../send';
-import { CodeLoginParams, ForgetPasswordParams, PasswordLoginParams, RegisterParams } from '../wire/account';
-import { ProfileUpdate, UserInfo } from '../wire/session';
-import { SysConf } from '../wire/settings';
-
-export const accountRequests = {
-  passwordLogin: post('/userlogin/passwordlogin', inData(UserInfo), { data: PasswordLoginParams }),
-  codeLogin: post('/userlogin/verificationlogin', inData(UserInfo), { data: CodeLoginParams }),
-  sendCode: get('/userlogin/sendCode?phone=:phone', nothing, { data: Text, path: { phone: Text } }),
-  register: post('/userlogin/register', nothing, { data: RegisterParams }),
-  forgetPassword: put('/userlogin/forgetpassword', nothing, { data: ForgetPasswordParams }),
-  updateUser: put('/custuser/update', nothing, { data: ProfileUpdate }),
-  logout: get('/custuser/logout', nothing),
-  getPlatformConf: get('/sysconf/2', atTop({ Conf: SysConf })),
-};
+import { accountRequests } from '../tables/account';
 
 type Requests = typeof accountRequests;
 type Data<N extends keyof Requests> = DataOf<Requests[N]>;

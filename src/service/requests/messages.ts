@@ -1,16 +1,8 @@
-// The message lists' requests: the notices, the replies and the likes.
-import { inData } from '../schema';
-import { loosePageOf } from '../rows';
-import { get, type DataOf } from '../endpoint';
+// One function for each of the message lists' requests (declared in tables/messages.ts), named as the pages name them;
+// pages import them from here, so a page's chunk carries its own subsystem's schemas.
+import type { DataOf } from '../endpoint';
 import { sender } from '../send';
-import { LikeItem, NoticeItem, ReplyItem } from '../wire/messages';
-import { PageQuery } from '../wire/paging';
-
-export const messageRequests = {
-  noticeQuery: get('/info/infoquery', inData(loosePageOf(NoticeItem)), { data: PageQuery }),
-  replyQuery: get('/info/replyquery', inData(loosePageOf(ReplyItem)), { data: PageQuery }),
-  likeQuery: get('/info/likequery', inData(loosePageOf(LikeItem)), { data: PageQuery }),
-};
+import { messageRequests } from '../tables/messages';
 
 type Requests = typeof messageRequests;
 type Data<N extends keyof Requests> = DataOf<Requests[N]>;

@@ -1,15 +1,7 @@
-// The requests the start sends before any page's chunk has come: the guest login and the splash
-// advertisement. The entry carries this table and nothing else of the wire.
-import { inData, atTop } from '../schema';
-import { get, post } from '../endpoint';
+// The functions of the start's two requests (declared in tables/shell.ts): the guest login and the splash
+// advertisement. The entry carries them and nothing else of the wire.
 import { sender } from '../send';
-import { GuestSession } from '../wire/session';
-import { SysConfAdv } from '../wire/settings';
-
-export const shellRequests = {
-  guestLogin: post('/userlogin/guestlogin', inData(GuestSession)),
-  getAdvInfo: get('/sysconfadv/advInfo/', atTop({ sysConfAdv: SysConfAdv })),
-};
+import { shellRequests } from '../tables/shell';
 
 const send = sender(shellRequests);
 

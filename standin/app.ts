@@ -3,6 +3,7 @@
 import { Hono, type Context } from 'hono';
 import { contract } from '../src/service/contract';
 import type { RequestName } from '../src/service/records';
+import { answerFaults, checkRequest } from './check';
 import { refuse, type HandlerContext, type Handlers } from './context';
 import type { Db } from './db';
 import { handlers as allHandlers } from './handlers';
@@ -109,18 +110,29 @@ export function createStandin(
       if (!read.ok) return c.json(tooLarge, 413, { connection: 'close' });
       const { body } = read;
       const query = c.req.query();
-      const data =
-        method === 'GET' ? query : body && typeof body === 'object' ? (body as Record<string, unknown>) : {};
+      const params = c.req.param() as Record<string, string>;
+      const checked = checkRequest(contract[name], { params, query, body });
+      if (!checked.ok) {
+        settings.onContractFault?.(
+          'request',
+          `${key} was sent malformed: ${checked.msg}${checked.why ? ` (${checked.why})` : ''}`,
+        );
+        return c.json(refuse(400, checked.msg), 400);
+      }
+      const { data } = checked;
       const answer = await handler({
         db,
         settings,
-        params: c.req.param() as Record<string, string>,
+        params,
         query,
         body,
         token,
         user,
         data,
       });
+      if (settings.onContractFault)
+        for (const fault of answerFaults(contract[name], answer))
+          settings.onContractFault('answer', `${name} answered off its document: ${fault}`);
       return c.json(answer as object);
     });
   }

@@ -1,9 +1,9 @@
 // What a stand-in handler gets: the parsed request and the caller's session.
-import type { RequestAnswer, RequestName } from '../src/service/records';
+import type { RequestAnswer, RequestData, RequestName } from '../src/service/records';
 import type { Db, DbUser } from './db';
 import type { StandinSettings } from './settings';
 
-export interface HandlerContext {
+export interface HandlerContext<D = Record<string, unknown>> {
   db: Db;
   settings: StandinSettings;
   /** Values joined into the path (":name" in the route). */
@@ -16,12 +16,19 @@ export interface HandlerContext {
   token: string;
   /** The logged-in user behind the token, or null for a guest or an unknown token. */
   user: DbUser | null;
-  /** For GET requests the query, for the others the body: what the client sent as data. */
-  data: Record<string, unknown>;
+  /**
+   * What the client sent as data (for GET requests the query, for the others the body), already checked
+   * against the request's schema; a request whose data is no record gets the record it came with, or {}.
+   */
+  data: D;
 }
 
+/** The data a handler gets: the request's record, as its schema describes it. */
+export type HandlerData<N extends RequestName> =
+  RequestData<N> extends Record<string, unknown> ? RequestData<N> : Record<string, unknown>;
+
 export type Handler<N extends RequestName> = (
-  ctx: HandlerContext,
+  ctx: HandlerContext<HandlerData<N>>,
 ) => RequestAnswer<N> | Promise<RequestAnswer<N>>;
 
 export type Handlers = { [N in RequestName]?: Handler<N> };

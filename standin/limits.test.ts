@@ -519,7 +519,11 @@ describe('a user changes only their own records', () => {
     ],
     [
       'commenting on a post under review',
-      (t) => ['POST', '/pinglun/save', { articleId: t.hidden.articleId, content: '看看', fupId: 0 }],
+      (t) => [
+        'POST',
+        '/pinglun/save',
+        { articleId: t.hidden.articleId, content: '看看', fupId: 0, authorId: t.hidden.custId },
+      ],
       404,
     ],
     [

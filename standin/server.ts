@@ -12,7 +12,7 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
 import { serve } from '@hono/node-server';
 import type { Context, Hono } from 'hono';
 import { createStandin } from './app';
-import { settingsFromEnv } from './settings';
+import { settingsFromEnv, type StandinSettings } from './settings';
 
 export interface StartedServer {
   url: string;
@@ -248,8 +248,9 @@ export async function startServer(
   port: number,
   host = '127.0.0.1',
   env = process.env,
+  extra: Partial<StandinSettings> = {},
 ): Promise<StartedServer> {
-  const settings = settingsFromEnv(env);
+  const settings = { ...settingsFromEnv(env), ...extra };
   const { app } = createStandin(settings);
   // CLIENT_DIR serves another build of the client (default: this checkout's dist/).
   await registerClient(app, env.CLIENT_DIR ?? './dist', './static');

@@ -38,6 +38,11 @@ export interface StandinSettings {
   loginLockMs: number;
   /** The clock every limit is measured by (tests move it). */
   now: () => number;
+  /**
+   * Told of every request that does not match the contract and every answer that does not match its
+   * documented schema; the tests and journeys fail on any. Unset, answers are not measured.
+   */
+  onContractFault?: (kind: 'request' | 'answer', fault: string) => void;
 }
 
 const MINUTE = 60_000;

@@ -1,5 +1,6 @@
 // What the stand-in's own tests share: a fresh stand-in answering in-process, JSON calls as the client makes
 // them, and the password login of a seeded account.
+import { noteAnswerFault } from '../src/testing/contractFaults';
 import { createStandin, type Standin } from './app';
 import type { StandinSettings } from './settings';
 
@@ -23,7 +24,7 @@ export interface StandinWorld<D> extends Standin {
 
 /** A stand-in of its own for one test; `D` is the answer shape its calls read unless they name another. */
 export function standinWorld<D = Answer>(options: Partial<StandinSettings> = {}): StandinWorld<D> {
-  const standin = createStandin(options);
+  const standin = createStandin({ onContractFault: noteAnswerFault, ...options });
   const call = async <A = D>(method: string, path: string, body?: unknown, token = ''): Promise<A> => {
     const response = await standin.app.fetch(
       new Request(`http://standin.test/back${path}`, {

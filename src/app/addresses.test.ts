@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { send } from '@/service/api';
+import { send } from '@/service/byName';
 import { fillRoute } from '@/service/contract';
 import { navigateTo, switchTab } from './shell/navigation';
 import { pageAddress, pageQueries, readQuery, routes, type PagePath } from './routes';

@@ -1,6 +1,6 @@
 // What happens between the start of the client and the first tab.
 import { debug } from '@/platform';
-import { send } from '@/service/send';
+import { getAdvInfo } from '@/service/requests/shell';
 import { setStored } from '@/service/store';
 import { appConfig, pageAddress } from './routes';
 import { reLaunch, switchTab } from './shell/navigation';
@@ -19,7 +19,7 @@ export async function runLaunchFlow(launchPath: string): Promise<void> {
   if (launchPath === shareLandingPath) return;
   let adv;
   try {
-    adv = (await send('getAdvInfo', undefined)).data?.sysConfAdv;
+    adv = (await getAdvInfo()).data?.sysConfAdv;
   } catch {
     return;
   }

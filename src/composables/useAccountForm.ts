@@ -5,7 +5,7 @@ import { pageAddress } from '@/app/routes';
 import { leaveFor } from '@/app/shell/navigation';
 import { debug, toast } from '@/platform';
 import { record, text, type Loose } from '@/service/answers';
-import type { ServiceAnswer } from '@/service/api';
+import type { ServiceAnswer } from '@/service/send';
 import type { UserInfo } from '@/service/records';
 import { adoptGuestDrafts } from '@/service/drafts';
 import { returnAfterLogin } from '@/service/session';

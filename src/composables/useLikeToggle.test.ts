@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
-import type { ServiceAnswer } from '@/service/api';
+import type { ServiceAnswer } from '@/service/send';
 import type { Flag } from '@/service/records';
 import { serviceAnswer as answer } from '@/testing/serviceAnswer';
 import { createPlatformDouble, type PlatformDouble } from '@/testing/platformDouble';

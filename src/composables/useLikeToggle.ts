@@ -5,7 +5,7 @@
 // taps cannot drift the count; other subjects stay free.
 import { reactive } from 'vue';
 import type { Flag } from '@/service/records';
-import type { ServiceAnswer } from '@/service/api';
+import type { ServiceAnswer } from '@/service/send';
 import { useWrite } from './useWrite';
 
 /** Where a like lives: the flag and count are read when tapped and written once the service agreed. */

@@ -4,7 +4,7 @@
 // the same, already sent form sends nothing, and once the user has made something else of it, it may be
 // sent again.
 import { computed, ref } from 'vue';
-import type { ServiceAnswer } from '@/service/api';
+import type { ServiceAnswer } from '@/service/send';
 import type { Write, WriteOptions } from './useWrite';
 
 export function useOnceWrite(write: Write, form?: () => unknown) {

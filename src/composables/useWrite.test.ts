@@ -9,7 +9,7 @@ import ts from 'typescript';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '@/platform';
 import { nothing } from '@/service/answers';
-import { send } from '@/service/api';
+import { send } from '@/service/byName';
 import { contract } from '@/service/contract';
 import type { RequestName } from '@/service/records';
 import { createPlatformDouble, type PlatformDouble } from '@/testing/platformDouble';
@@ -114,7 +114,7 @@ function strayWrites(path: string, script = scriptOf(path)): string[] {
   const local = new Map<string, string>();
   for (const statement of source.statements) {
     if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) continue;
-    if (!/service\/api$/.test(statement.moduleSpecifier.text)) continue;
+    if (!/service\/requests\/\w+$/.test(statement.moduleSpecifier.text)) continue;
     const named = statement.importClause?.namedBindings;
     if (named && ts.isNamedImports(named))
       for (const element of named.elements) {
@@ -134,7 +134,7 @@ function strayWrites(path: string, script = scriptOf(path)): string[] {
       const first = node.arguments[0];
       if (first && ts.isStringLiteral(first) && (writes as string[]).includes(first.text)) {
         const { line } = source.getLineAndCharacterOfPosition(node.getStart());
-        if (!path.endsWith(join('service', 'api.ts'))) stray.push(`${relative(srcDir, path)}:${line + 1}`);
+        if (!path.includes(join('service', 'requests'))) stray.push(`${relative(srcDir, path)}:${line + 1}`);
       }
     }
     ts.forEachChild(node, visit);
@@ -147,7 +147,7 @@ describe('every write goes through useWrite', () => {
   const files = sourceFiles(srcDir);
 
   it('finds the pages and composables that send writes', () => {
-    const sending = files.filter((f) => /from '@\/service\/api'/.test(scriptOf(f)));
+    const sending = files.filter((f) => /from '@\/service\/requests\/\w+'/.test(scriptOf(f)));
     expect(sending.length).toBeGreaterThan(20);
   });
 
@@ -158,7 +158,7 @@ describe('every write goes through useWrite', () => {
   it('the check finds a write sent on its own, and one sent by its name', () => {
     const probe = join(srcDir, 'pages', 'probe.vue');
     const script = [
-      "import { saveComment as save, likeArticle } from '@/service/api';",
+      "import { saveComment as save, likeArticle } from '@/service/requests/posts';",
       'const answer = await save(form);',
       'await writing.run(() => likeArticle(like));',
       "await send('deleteArticle', 7, { articleId: 7 });",

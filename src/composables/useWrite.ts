@@ -6,7 +6,7 @@
 import { ref, type Ref } from 'vue';
 import { debug, toast, withLoading } from '@/platform';
 import { errorText } from '@/service/answers';
-import type { ServiceAnswer } from '@/service/api';
+import type { ServiceAnswer } from '@/service/send';
 
 export const writeFailedText = '操作失败，请稍后重试';
 

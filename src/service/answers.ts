@@ -138,7 +138,9 @@ export function nullable<T>(reader: Reader<T>): Reader<T | null> {
 export type Loose<T> = T extends readonly (infer E)[]
   ? Loose<E>[]
   : T extends object
-    ? { [K in keyof T]?: Loose<T[K]> }
+    ? string extends keyof T
+      ? { [K in keyof T]: Loose<T[K]> } // a map: its entries are there or not, none is half-read
+      : { [K in keyof T]?: Loose<T[K]> }
     : T;
 
 /** The fields of a record, each read by its reader; fields that cannot be read are left out. */
@@ -205,19 +207,7 @@ export function loosePage<T>(row: Reader<T>): Reader<Page<T>> {
 /** Reads an answer body (always a record, see apiRequest) into what the page may use, or null. */
 export type BodyReader<T> = (body: Record<string, unknown>) => T | null;
 
-/** Reads the body's `data`. */
-export const inData =
-  <T>(reader: Reader<T>): BodyReader<T> =>
-  (body) =>
-    reader(body.data) ?? null;
-
-/** Reads top-level fields of the body (the banner `list`, the sections' `page` and `status`, ...). */
-export const atTop =
-  <T>(shape: Shape<T>): BodyReader<Loose<T>> =>
-  (body) =>
-    record(shape)(body) ?? null;
-
-/** For writes whose answer carries nothing the page reads but `statusCode` and `msg`. */
+/** Reads an answer that carries nothing the page reads but `statusCode` and `msg`. */
 export const nothing: BodyReader<null> = () => null;
 
 // ---------------------------------------------------------------------------------------------

@@ -1,10 +1,17 @@
-// Sends one request of the contract and hands the page what the request's reader made of the answer,
-// never the unchecked body. Kept apart from the list of request functions, so the entry carries only
-// what the start needs.
+// Sends one request of a table and hands the page what the request's reader made of the answer, never
+// the unchecked body. Each subsystem's request module sends through the table it declares, so the entry
+// carries only the tables of the requests the start sends.
 import { line } from './answers';
-import { contract, fillRoute, type PathValues, type ReadAnswer } from './contract';
-import type { RequestData, RequestName } from './records';
+import {
+  fillRoute,
+  type DataOf,
+  type Endpoint,
+  type Endpoints,
+  type PathValuesOf,
+  type ReadOf,
+} from './endpoint';
 import { apiRequest, readStatus, statesSuccess } from './request';
+
 /** An answer as a page sees it: the outcome, the service's message and what could be read of `data`. */
 export interface ServiceAnswer<T> {
   /** The outcome as reads take it: the body's `statusCode`, or the HTTP status when the body has none. */
@@ -17,19 +24,28 @@ export interface ServiceAnswer<T> {
   data: T | null;
 }
 
-/** Sends the request `name` with its data and, where its path takes them, the values joined into it. */
-export async function send<N extends RequestName>(
-  name: N,
-  data: RequestData<N>,
-  ...[values]: PathValues<N>
-): Promise<ServiceAnswer<NonNullable<ReadAnswer<N>>>> {
-  const { method, route, read } = contract[name];
+/** The answer a request's reader makes of its body. */
+export type AnswerOf<E extends Endpoint> = ServiceAnswer<NonNullable<ReadOf<E>>>;
+
+/** Sends the request with its data and, where its path takes them, the values joined into it. */
+export async function sendRequest<E extends Endpoint>(
+  endpoint: E,
+  data: DataOf<E>,
+  ...[values]: PathValuesOf<E>
+): Promise<AnswerOf<E>> {
+  const { method, route, read } = endpoint;
   const path = fillRoute(route, values as Record<string, string | number> | undefined);
   const { body, status } = await apiRequest(path, data, method);
   return {
     statusCode: readStatus(body.statusCode, status),
     ok: statesSuccess(body.statusCode),
     msg: line(body.msg) ?? '',
-    data: (read as (b: Record<string, unknown>) => NonNullable<ReadAnswer<N>> | null)(body),
+    data: (read as (b: Record<string, unknown>) => NonNullable<ReadOf<E>> | null)(body),
   };
+}
+
+/** Sends the requests of one table by name: send("getTitleList", undefined). */
+export function sender<T extends Endpoints>(table: T) {
+  return <N extends keyof T & string>(name: N, data: DataOf<T[N]>, ...values: PathValuesOf<T[N]>) =>
+    sendRequest(table[name] as T[N], data, ...values);
 }

@@ -4,13 +4,17 @@ import { reviewAccountPhone } from '@/app/settings';
 import { navigateTo, switchTab } from '@/app/shell/navigation';
 import { backTo, isLive, stack } from '@/app/shell/stack';
 import { debug, toast } from '@/platform';
-import type { StoredUserInfo } from './records';
-import { getStored } from './store';
+import type { Loose } from './answers';
+import { readerOf } from './schema';
+import { getStored, isStored } from './store';
+import { StoredUserInfo } from './wire/session';
 
-/** The stored user, or null when nobody is logged in. */
-export function storedUser(): StoredUserInfo | null {
+const readUser = readerOf(StoredUserInfo);
+
+/** The stored user as it could be read (any field may be missing), or null when nobody is logged in. */
+export function storedUser(): Loose<StoredUserInfo> | null {
   const user = getStored('userInfo');
-  return user === '' || typeof user !== 'object' ? null : (user as StoredUserInfo);
+  return user === '' ? null : (readUser(user) ?? null);
 }
 
 /** True when the stored user is the review account. */
@@ -51,7 +55,7 @@ export function returnAfterLogin(): void {
  * login returns here. Returns whether the action ran.
  */
 export function requireLogin(action: () => unknown, toastDuration = 1500): boolean {
-  if (getStored('userInfo') === '') {
+  if (!isStored('userInfo')) {
     toast('请登入', { duration: toastDuration });
     loginDetour();
     return false;

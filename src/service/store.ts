@@ -1,8 +1,40 @@
 // The local store: a small persistent map kept across app starts.
-// An absent key reads as the empty string; writing the empty string clears a key.
+// An absent key reads as the empty string; writing the empty string clears a key. Every value read back
+// goes through its key's schema: a value that passes it is read as it was stored, one that does not reads
+// as absent, and of a list only the entries that pass are kept. (The stored user is a record whose fields
+// are read like an answer's, see session.ts.)
+import * as v from 'valibot';
 import { platform } from '@/platform';
-import type { Loose } from './answers';
-import type { StoredUserInfo, SysConfAdv } from './records';
+import { isRecord } from './answers';
+import { NumberOrText, Text } from './schema';
+import type { StoredUserInfo } from './wire/session';
+import { SysConfAdv } from './wire/settings';
+
+const storeSchemas = {
+  /** The session token. */
+  token: Text,
+  /** The logged-in user; absent when nobody is logged in. Its fields are read by `storedUser`. */
+  userInfo: v.custom<StoredUserInfo>(isRecord),
+  /** The dark style flag: 1 = dark. */
+  bg: NumberOrText,
+  /** The page font size in px. */
+  fontSize: NumberOrText,
+  /** The splash advertisement as it was read from the launch answer. */
+  adsInfo: v.partial(SysConfAdv),
+  hasAgreedPrivacy: v.boolean(),
+  /** Past search words. */
+  ssstate: v.array(Text),
+  // The topic and section a picker chose, for the publishing page.
+  topicId: NumberOrText,
+  topicName: Text,
+  titleId: NumberOrText,
+  topicTitleId: NumberOrText,
+  topicTitleName: Text,
+  /** Per user, what was seen of each message list; each mark is checked as it is read (`storedSeen`). */
+  messageSeen: v.custom<MessageSeen>(isRecord),
+  /** Whether the system notices count as unread messages (the settings switch); absent means yes. */
+  noticeBadge: v.boolean(),
+};
 
 /** Every key the client keeps, with the type of its value. */
 /** The newest message of a list the user has seen: its time as the service wrote it, and how many rows had it. */
@@ -17,56 +49,40 @@ export type MessageListName = 'like' | 'reply' | 'notice';
 /** Per user (by `custId`), what was seen of each message list when the user last opened it. */
 export type MessageSeen = Record<string, Partial<Record<MessageListName, SeenMark>>>;
 
-export interface StoreValues {
-  token: string;
-  userInfo: StoredUserInfo;
-  bg: number | string;
-  fontSize: number | string;
-  /** The splash advertisement as it was read from the launch answer. */
-  adsInfo: Loose<SysConfAdv>;
-  hasAgreedPrivacy: boolean;
-  ssstate: string[];
-  topicId: number | string;
-  topicName: string;
-  titleId: number | string;
-  topicTitleId: number | string;
-  topicTitleName: string;
-  messageSeen: MessageSeen;
-  /** Whether the system notices count as unread messages (the settings switch); absent means yes. */
-  noticeBadge: boolean;
-}
+export type StoreValues = { [K in keyof typeof storeSchemas]: v.InferOutput<(typeof storeSchemas)[K]> };
 
 export type StoreKey = keyof StoreValues;
 
-export const storeKeys: readonly StoreKey[] = [
-  'token',
-  'userInfo',
-  'bg',
-  'fontSize',
-  'adsInfo',
-  'hasAgreedPrivacy',
-  'ssstate',
-  'topicId',
-  'topicName',
-  'titleId',
-  'topicTitleId',
-  'topicTitleName',
-  'messageSeen',
-  'noticeBadge',
-];
+export const storeKeys = Object.keys(storeSchemas) as readonly StoreKey[];
 
 const prefix = 'shuohe:';
 
-/** Reads a key at once; an absent or unreadable value is the empty string. */
-export function getStored<K extends StoreKey>(key: K): StoreValues[K] | '' {
+function parsed(key: StoreKey): unknown {
   const raw = platform().storage.read(prefix + key);
-  if (raw === null || raw === '') return '';
+  if (raw === null || raw === '') return null;
   try {
-    const value = JSON.parse(raw) as StoreValues[K] | null;
-    return value === null ? '' : value;
+    return JSON.parse(raw) as unknown;
   } catch {
-    return '';
+    return null;
   }
+}
+
+/** Reads a key at once; an absent value, or one its schema refuses, is the empty string. */
+export function getStored<K extends StoreKey>(key: K): StoreValues[K] | '' {
+  const value = parsed(key);
+  if (value === null) return '';
+  const schema: v.GenericSchema = storeSchemas[key];
+  if (v.is(schema, value)) return value as StoreValues[K];
+  if (schema.type === 'array' && Array.isArray(value as unknown)) {
+    const item = (schema as v.ArraySchema<v.GenericSchema, undefined>).item;
+    return (value as unknown[]).filter((entry) => v.is(item, entry)) as StoreValues[K];
+  }
+  return '';
+}
+
+/** Whether the key holds anything at all, readable or not (the login check: a stored user is not empty). */
+export function isStored(key: StoreKey): boolean {
+  return parsed(key) !== null;
 }
 
 /** Writes a key; the promise settles once the value is kept. */

@@ -3,7 +3,7 @@
 import { defineComponent, h, ref } from 'vue';
 import { onShow } from '@/app/shell/lifecycle';
 import { useLoad } from '@/composables/useLoad';
-import { getArticleDetail } from '@/service/api';
+import { getArticleDetail } from '@/service/requests/posts';
 
 /** The post the probe page loads; the test sets it before the page opens. */
 export const probe = { articleId: 0 };

@@ -13,6 +13,7 @@ import { contract, fillRoute } from '@/service/contract';
 import { getStored, setStored, type StoreKey, type StoreValues } from '@/service/store';
 import { createStandin, type Standin } from '../../standin/app';
 import type { StandinSettings } from '../../standin/settings';
+import { noteContractFault } from './contractFaults';
 import { loadingPatienceMs } from './patience';
 import { createPlatformDouble, type PlatformDouble } from './platformDouble';
 import { FetchXhr } from './xhr';
@@ -170,7 +171,7 @@ export async function mountRig(options: RigOptions = {}): Promise<Rig> {
   platform.system.statusBarHeight = () => statusBar;
   platform.system.bottomInset = () => bottomInset;
   installPlatform(platform);
-  const standin = createStandin(options.standin);
+  const standin = createStandin({ onContractFault: noteContractFault, ...options.standin });
   const requests: LoggedRequest[] = [];
   const overrides: Array<{ match: (r: LoggedRequest) => boolean; answer: Answer; times: number }> = [];
 

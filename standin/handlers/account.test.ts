@@ -39,11 +39,11 @@ describe('updateUser', () => {
     expect(await login(DEMO_PHONE)).toBeUndefined();
   });
 
-  it('takes the number the account already has, and the id as digits', async () => {
+  it('takes the number the account already has', async () => {
     const { login, update } = service();
     const me = await login(DEMO_PHONE);
     const answer = await update(me.token, {
-      custId: String(me.custId),
+      custId: me.custId,
       avatarId: '',
       nickName: '',
       phone: DEMO_PHONE,
@@ -74,7 +74,13 @@ describe('updateUser', () => {
       'fields that are not text',
       (me) => ({ custId: me.custId, avatarId: 1, nickName: ['x'], phone: DEMO_PHONE }),
       400,
-      '资料格式不正确',
+      '请求体格式不正确',
+    ],
+    [
+      'an id as digits',
+      (me) => ({ custId: String(me.custId), avatarId: '', nickName: '', phone: DEMO_PHONE }),
+      400,
+      '请求体格式不正确',
     ],
     [
       'a name that is too long',
@@ -82,7 +88,7 @@ describe('updateUser', () => {
       400,
       '昵称不能超过30个字',
     ],
-    ['no body at all', () => undefined, 403, '只能修改自己的资料'],
+    ['no body at all', () => undefined, 400, '请求体格式不正确'],
   ])('refuses %s with a message and changes nothing', async (_, body, statusCode, msg) => {
     const { login, update, user } = service();
     const me = await login(DEMO_PHONE);

@@ -1,11 +1,9 @@
 // The profile update and the platform agreement text (configuration entry 2).
-import { num, ok, refuse, type Handlers } from '../context';
+import { ok, refuse, type Handlers } from '../context';
 
 const phonePattern = /^1[3-9]\d{9}$/;
 const maxNameLength = 30;
 const maxAddressLength = 500;
-
-const isText = (value: unknown): value is string => typeof value === 'string';
 
 export const accountHandlers: Handlers = {
   // A user changes only their own record: the id in the body must be the caller's. The number is the
@@ -13,8 +11,7 @@ export const accountHandlers: Handlers = {
   updateUser: ({ db, user, data }) => {
     if (!user) return refuse(401, '请先登录');
     const { custId, avatarId, nickName, phone } = data;
-    if (num(custId) !== user.custId) return refuse(403, '只能修改自己的资料');
-    if (!isText(avatarId) || !isText(nickName) || !isText(phone)) return refuse(400, '资料格式不正确');
+    if (custId !== user.custId) return refuse(403, '只能修改自己的资料');
     if (nickName.length > maxNameLength) return refuse(400, `昵称不能超过${maxNameLength}个字`);
     if (avatarId.length > maxAddressLength) return refuse(400, '头像地址过长');
     if (!phonePattern.test(phone)) return refuse(400, '手机号格式不正确');

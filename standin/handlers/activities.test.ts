@@ -147,7 +147,7 @@ describe('stand-in activities', () => {
     [{ wanArticleContent: 'x'.repeat(5001) }, '正文不能超过5000个字'],
     [{ picList: [] }, '请上传图片'],
     [{ picList: Array(10).fill('/a.png') }, '最多只能上传9张图片'],
-    [{ picList: [{ wanArticlePic: '/a.png' }] }, '图片地址不正确'],
+    [{ picList: [{ wanArticlePic: '/a.png' }] }, '请求体格式不正确'],
     [{ maxPeople: '' }, '请输入有效的报名名额'],
     [{ wanArticleDay: '2027-02-30' }, '活动时间不正确'],
     [{ wanArticleCity: 999999 }, '地点不正确'],

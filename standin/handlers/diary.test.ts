@@ -33,7 +33,7 @@ function service() {
     ...over,
   });
   const foreign = () => standin.db.diary.find((d) => d.custId !== DEMO_CUST_ID)!;
-  return { standin, call, login, rows, entry, foreign };
+  return { standin, call, login, query, rows, entry, foreign };
 }
 
 describe('diary lists', () => {
@@ -50,14 +50,19 @@ describe('diary lists', () => {
   });
 
   it("lists the caller's entries of the day in time order, narrowed by kind and title", async () => {
-    const { login, rows, standin } = service();
+    const { call, login, rows, query, standin } = service();
     const token = await login(DEMO_PHONE);
     const mine = standin.db.diary.filter((d) => d.custId === DEMO_CUST_ID && d.row.days === '2024-10-09');
     const all = await rows(token);
     expect(all.total).toBe(mine.length);
     expect(all.records.map((r) => r.addTime)).toEqual(mine.map((d) => d.row.addTime).sort());
     expect(all.records.every((r) => r.days === '2024-10-09' && r.week === '星期三')).toBe(true);
-    for (const type of [1, '1', 2, 3]) {
+    // A kind as digits is no kind of the contract: the request is refused before the list is read.
+    expect(await call('POST', '/api/calendar/page', query({ type: '1' }), token)).toEqual({
+      statusCode: 400,
+      msg: '请求体格式不正确',
+    });
+    for (const type of [1, 2, 3]) {
       const kind = await rows(token, { type });
       expect(kind.records.every((r) => r.type === Number(type))).toBe(true);
       expect(kind.total).toBe(mine.filter((d) => d.row.type === Number(type)).length);
@@ -130,7 +135,7 @@ describe('diary entries', () => {
 
   it.each<[string, Record<string, unknown>, string]>([
     ['an unknown kind', { type: 7 }, '日记类型不正确'],
-    ['a title that is no text', { title: { zh: 'x' } }, '内容格式不正确'],
+    ['a title that is no text', { title: { zh: 'x' } }, '请求体格式不正确'],
     ['a very long content', { content: '长'.repeat(5001) }, '内容过长'],
   ])('refuses a save with %s and keeps nothing', async (_, over, msg) => {
     const { call, login, standin, entry } = service();
@@ -144,7 +149,7 @@ describe('diary entries', () => {
   });
 
   it("refuses reading, changing and deleting another user's entry with a message, and changes nothing", async () => {
-    const { call, login, entry, foreign } = service();
+    const { call, login, entry, foreign, query } = service();
     const other = foreign();
     const snapshot = structuredClone(other.row);
     const token = await login(DEMO_PHONE);
@@ -158,7 +163,7 @@ describe('diary entries', () => {
     expect(other.row).toEqual(snapshot);
     // Nor do its entries reach the demo user's lists.
     const listed = (
-      await call('POST', '/api/calendar/page', { page: 1, pageSize: 100, days: other.row.days }, token)
+      await call('POST', '/api/calendar/page', query({ pageSize: 100, days: other.row.days }), token)
     ).data as { records: Row[] };
     expect(listed.records.map((r) => r.id)).not.toContain(other.row.id);
   });

@@ -49,9 +49,7 @@ function editable(data: Record<string, unknown>): Editable | string {
   if (type === null) return '日记类型不正确';
   const texts = { title: MAX_TITLE, content: MAX_TEXT, pictureUrl: MAX_PICTURE, address: MAX_ADDRESS };
   for (const [field, max] of Object.entries(texts)) {
-    const value = data[field];
-    if (typeof value !== 'string') return '内容格式不正确';
-    if (value.length > max) return '内容过长';
+    if (String(data[field]).length > max) return '内容过长';
   }
   const coordinate = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : null);
   return {

@@ -11,15 +11,12 @@ export const feedHandlers: Handlers = {
   // Home posts of a title, or posts of a topic, newest first.
   getArticlePage: ({ db, data, user }) => {
     const { page, pageSize } = paging(data);
-    const topicId = num(data.topicId);
-    const titleId = num(data.titleId);
-    const articleType = num(data.articleType);
     const rows = db.articles
       .filter((a) => visibleTo(a, user))
       .filter((a) =>
-        Number.isNaN(topicId)
-          ? a.titleId === titleId && a.articleType === (articleType || 1)
-          : a.topicId === topicId,
+        'topicId' in data
+          ? a.topicId === data.topicId
+          : a.titleId === data.titleId && a.articleType === data.articleType,
       )
       .sort((a, b) => b.createdAt - a.createdAt);
     const result = pageOf(rows, page, pageSize);

@@ -5,7 +5,7 @@
 import type { ArticleType } from '../../src/service/records';
 import type { Db, DbArticle } from '../db';
 import { newId } from '../db';
-import { num, ok, refuse, type Handlers } from '../context';
+import { num, ok, refuse, type HandlerData, type Handlers } from '../context';
 import { formatTime } from './views';
 
 export const maxTitle = 500;
@@ -28,22 +28,17 @@ interface PostFields {
 }
 
 /** The fields of a publish or edit form; a message when they cannot be stored. */
-function readForm(db: Db, data: Record<string, unknown>): PostFields | string {
-  const { title, content, carouselPictures } = data;
-  const articleType = num(data.articleType);
-  if (articleType !== 1 && articleType !== 2 && articleType !== 3) return '文章类型不正确';
-  if (typeof title !== 'string' || typeof content !== 'string' || !Array.isArray(carouselPictures))
-    return '内容格式不正确';
+function readForm(db: Db, data: HandlerData<'saveArticle'>): PostFields | string {
+  // The kinds of the fields are the contract's, checked before the handler runs; what is left is their values.
+  const { articleType, title, content, carouselPictures } = data;
   if (title.trim() === '') return '请输入标题';
   if (content.trim() === '') return '请输入内容';
   if (title.length > maxTitle) return `标题不能超过${maxTitle}个字`;
   if (content.length > maxContent) return '内容过长';
   if (carouselPictures.length > maxPictures) return '图片过多';
   const pictures: Array<{ url: string }> = [];
-  for (const entry of carouselPictures as unknown[]) {
-    const url = (entry as { url?: unknown } | null)?.url;
-    if (typeof url !== 'string' || url.length > maxAddress || !pictureAddress.test(url))
-      return '图片地址不正确';
+  for (const { url } of carouselPictures) {
+    if (url.length > maxAddress || !pictureAddress.test(url)) return '图片地址不正确';
     pictures.push({ url });
   }
   if (pictures.length === 0) return '请上传图片';
@@ -93,8 +88,8 @@ function place(row: DbArticle, fields: PostFields): void {
 export const publishHandlers: Handlers = {
   saveArticle: ({ db, data, user }) => {
     if (!user) return refuse(401, '请先登录');
-    const editing = data.articleId !== undefined && data.articleId !== null && data.articleId !== '';
-    const target = editing ? db.articles.find((a) => a.articleId === num(data.articleId)) : undefined;
+    const editing = data.articleId !== undefined;
+    const target = editing ? db.articles.find((a) => a.articleId === data.articleId) : undefined;
     if (editing && !target) return refuse(404, '内容不存在');
     if (target && target.custId !== user.custId) return refuse(403, '只能修改自己发布的内容');
     const fields = readForm(db, data);

@@ -27,10 +27,10 @@ export const topicHandlers: Handlers = {
   // Topics: the first page, a page of a title, or a search by name.
   getTopicPage: ({ db, data, user }) => {
     const { page, pageSize } = paging(data, 20);
-    const name = typeof data.topicName === 'string' ? data.topicName.trim() : undefined;
-    const titleId = num(data.titleId);
+    const name = 'topicName' in data ? data.topicName.trim() : undefined;
+    const titleId = 'titleId' in data ? data.titleId : undefined;
     const rows = db.topics.filter((t) =>
-      name !== undefined ? t.topicName.includes(name) : Number.isNaN(titleId) || t.titleId === titleId,
+      name !== undefined ? t.topicName.includes(name) : titleId === undefined || t.titleId === titleId,
     );
     const result = pageOf(rows, name !== undefined ? 1 : page, name !== undefined ? 50 : pageSize);
     return ok({ data: { ...result, records: result.records.map((t) => topicView(db, t, user)) } });

@@ -1,7 +1,7 @@
 // Each journey file gets its own server (a fresh stand-in on a free loopback port) and its own browser.
 import { mkdirSync, readFileSync } from 'node:fs';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll } from 'vitest';
+import { afterAll, beforeAll, expect } from 'vitest';
 import { DEMO_PHONE } from '../../standin/seed';
 import { startServer, type StartedServer } from '../../standin/server';
 import { defaultSettings } from '../../standin/settings';
@@ -68,15 +68,25 @@ export function useJourney(env: Record<string, string> = {}): Journey {
       };
     },
   };
+  const contractFaults = new Set<string>();
   beforeAll(async () => {
     mkdirSync(shotsDir, { recursive: true });
-    server = await startServer(0, '127.0.0.1', { ...process.env, ...env });
+    server = await startServer(
+      0,
+      '127.0.0.1',
+      { ...process.env, ...env },
+      {
+        onContractFault: (_kind, fault) => void contractFaults.add(fault),
+      },
+    );
     journey.url = server.url.replace('localhost', '127.0.0.1');
     journey.browser = await launchBrowser();
   });
   afterAll(async () => {
     await journey.browser?.close();
     await server?.close();
+    // Every request the client sent matched the contract, and every answer the stand-in gave its document.
+    expect([...contractFaults]).toEqual([]);
   });
   return journey;
 }

@@ -6,11 +6,11 @@ import { serviceGet, serviceSend, type Served, type Session } from './service';
 /** Every page's address, with real records of the stand-in where the page needs one. */
 export async function addresses(served: Served, session: Session): Promise<string[]> {
   /** A field of the first record a list request answers for this session ("" when the list is empty). */
-  const first = async (method: string, path: string, field: string) => {
+  const first = async (method: string, path: string, field: string, body?: Record<string, unknown>) => {
     type Listed = { data?: { records?: Record<string, unknown>[] } };
     const answer =
       method === 'POST'
-        ? await serviceSend<Listed>(served, method, path, { page: 1, pageSize: 10 }, session.token)
+        ? await serviceSend<Listed>(served, method, path, { page: 1, pageSize: 10, ...body }, session.token)
         : await serviceGet<Listed>(served, path, session.token);
     return String(answer.data?.records?.[0]?.[field] ?? '');
   };
@@ -18,8 +18,14 @@ export async function addresses(served: Served, session: Session): Promise<strin
   const own = await first('GET', '/custuser/publishquery?page=1&pageSize=10', 'articleId');
   const topic = await first('GET', '/topic/page?page=1&pageSize=10', 'topicId');
   const circle = await first('GET', '/api/article/list?page=1&pageSize=10', 'id');
-  const activity = await first('POST', '/wanarticle/page1', 'wanArticleId');
-  const diary = await first('POST', '/api/calendar/page', 'id');
+  // The list bodies whole, as the pages send them: all categories, and the diary of every day.
+  const activity = await first('POST', '/wanarticle/page1', 'wanArticleId', { wanTitleId: '' });
+  const diary = await first('POST', '/api/calendar/page', 'id', {
+    type: null,
+    days: '',
+    title: '',
+    month: '',
+  });
   const day = await first('GET', '/api/appCommemorationDay/list?page=1&pageSize=10', 'id');
   const query: Partial<Record<keyof typeof pageQueries, string>> = {
     'pages/shequpage/shequtiexq': `id=${post}`,

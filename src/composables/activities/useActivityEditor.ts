@@ -20,7 +20,7 @@ import {
   listActivityTitles,
   loadWanArticle,
   updateActivity,
-} from '@/service/api';
+} from '@/service/requests/activities';
 import { either, errorText, id, list, oneOf, record, text, type Loose } from '@/service/answers';
 import type { WanArticle, WanArticleForm, WanTitle } from '@/service/records';
 import { stripQuotes, uploadPicture } from '@/service/upload';

@@ -5,7 +5,7 @@
 import { computed, ref, shallowRef } from 'vue';
 import { useLatest } from '@/composables/useLatest';
 import { debug } from '@/platform';
-import { listActivities } from '@/service/api';
+import { listActivities } from '@/service/requests/activities';
 import { errorText, type Loose } from '@/service/answers';
 import type { WanArticle, WanArticlePageQuery } from '@/service/records';
 

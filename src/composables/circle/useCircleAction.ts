@@ -6,7 +6,7 @@
 import { reactive } from 'vue';
 import { useWrite } from '@/composables/useWrite';
 import { toast, withLoading } from '@/platform';
-import type { ServiceAnswer } from '@/service/api';
+import type { ServiceAnswer } from '@/service/send';
 import { loadingText } from './useCircleList';
 
 export const doneText = '操作成功';

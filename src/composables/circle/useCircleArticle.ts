@@ -12,7 +12,7 @@ import {
   likeCircleComment,
   loadCircleArticle,
   loadCircleComments,
-} from '@/service/api';
+} from '@/service/requests/circle';
 import type { CircleArticle, CircleComment } from '@/service/records';
 import { storedUser } from '@/service/session';
 import { editDateOf, picturesOf, sameId } from './cards';

@@ -8,7 +8,7 @@ import { onPullDownRefresh, onReachBottom, onShow, useStopPullDownRefresh } from
 import { usePagedList } from '@/composables/usePagedList';
 import { withLoading } from '@/platform';
 import type { Loose, Page } from '@/service/answers';
-import type { ServiceAnswer } from '@/service/api';
+import type { ServiceAnswer } from '@/service/send';
 import type { CircleArticle, PageQuery } from '@/service/records';
 import { withCover } from './cards';
 

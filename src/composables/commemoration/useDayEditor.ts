@@ -24,7 +24,7 @@ import {
   deleteCommemorationDay,
   getCommemorationDay,
   updateCommemorationDay,
-} from '@/service/api';
+} from '@/service/requests/personal';
 import { confirmDialog } from '@/service/dialogs';
 import type { CommemorationDay, CommemorationDayForm } from '@/service/records';
 import { commemorationColours } from '@/components/commemoration/colours';

@@ -5,7 +5,7 @@
 // a second tap on the old state cannot undo the follow. Other topics stay free.
 import { reactive } from 'vue';
 import { useWrite } from '@/composables/useWrite';
-import { followTopic } from '@/service/api';
+import { followTopic } from '@/service/requests/posts';
 import { requireLogin } from '@/service/session';
 
 export function useTopicFollow(reload: () => Promise<unknown>) {

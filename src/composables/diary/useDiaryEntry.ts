@@ -7,7 +7,7 @@ import { usePage } from '@/app/shell/lifecycle';
 import { navigateBack } from '@/app/shell/navigation';
 import { useLoad } from '@/composables/useLoad';
 import { toast, withLoading } from '@/platform';
-import { getDiaryEntry } from '@/service/api';
+import { getDiaryEntry } from '@/service/requests/personal';
 import { loadingText } from './useDiaryList';
 
 export const doneText = '操作成功';

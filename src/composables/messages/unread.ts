@@ -6,7 +6,7 @@
 import dayjs from 'dayjs';
 import { debug } from '@/platform';
 import { errorText, shownText } from '@/service/answers';
-import { likeQuery, noticeQuery, replyQuery } from '@/service/api';
+import { likeQuery, noticeQuery, replyQuery } from '@/service/requests/messages';
 import type { LikeItem, NoticeItem, ReplyItem } from '@/service/records';
 import { storedUser } from '@/service/session';
 import {

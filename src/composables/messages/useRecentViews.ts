@@ -8,7 +8,7 @@ import { onShow } from '@/app/shell/lifecycle';
 import { useLatest } from '@/composables/useLatest';
 import { debug } from '@/platform';
 import { errorText, type Loose } from '@/service/answers';
-import { recentViews } from '@/service/api';
+import { recentViews } from '@/service/requests/posts';
 import type { ArticleType, RecentView } from '@/service/records';
 
 export const recentKinds: ReadonlyArray<{ name: string; articleType: ArticleType }> = [

@@ -10,7 +10,7 @@ import { useDraft } from '@/composables/useDraft';
 import { useWrite } from '@/composables/useWrite';
 import { toast } from '@/platform';
 import { shownText, text as textReader, type Loose } from '@/service/answers';
-import { saveComment } from '@/service/api';
+import { saveComment } from '@/service/requests/posts';
 import type { CommentForm, ReplyItem } from '@/service/records';
 import { storedUser } from '@/service/session';
 

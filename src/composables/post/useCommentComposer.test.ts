@@ -2,8 +2,8 @@
 // post detail's wiring against the stand-in.
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installPlatform } from '@/platform';
-import type { ServiceAnswer } from '@/service/api';
-import * as api from '@/service/api';
+import type { ServiceAnswer } from '@/service/send';
+import * as api from '@/service/requests/posts';
 import type { CommentForm } from '@/service/records';
 import { setStored } from '@/service/store';
 import { createPlatformDouble, type PlatformDouble } from '@/testing/platformDouble';

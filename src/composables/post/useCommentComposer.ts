@@ -7,7 +7,7 @@
 import { computed, ref, watch } from 'vue';
 import { useDraft } from '@/composables/useDraft';
 import { useWrite } from '@/composables/useWrite';
-import { saveComment } from '@/service/api';
+import { saveComment } from '@/service/requests/posts';
 import { id, shownText, text as textReader, type Loose } from '@/service/answers';
 import type { Comment } from '@/service/records';
 import { requireLogin, storedUser } from '@/service/session';

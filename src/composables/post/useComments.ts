@@ -3,7 +3,7 @@
 // page can bring a comment just sent into view.
 import { ref } from 'vue';
 import { useLoad } from '@/composables/useLoad';
-import { getCommentPage } from '@/service/api';
+import { getCommentPage } from '@/service/requests/posts';
 import type { Loose } from '@/service/answers';
 import type { Comment } from '@/service/records';
 

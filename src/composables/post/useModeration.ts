@@ -5,7 +5,7 @@
 import { ref } from 'vue';
 import { useWrite } from '@/composables/useWrite';
 import { debug, toast } from '@/platform';
-import { blockArticle, blockUser } from '@/service/api';
+import { blockArticle, blockUser } from '@/service/requests/posts';
 import { markBlocked } from './blockedPosts';
 
 export interface ModerationOptions {

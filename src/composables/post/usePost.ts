@@ -5,7 +5,7 @@
 // the page offers to load again.
 import { computed, reactive, ref } from 'vue';
 import { useLoad } from '@/composables/useLoad';
-import { getArticleDetail } from '@/service/api';
+import { getArticleDetail } from '@/service/requests/posts';
 import type { Loose } from '@/service/answers';
 import type { Article } from '@/service/records';
 

@@ -1,7 +1,7 @@
 // The like of a post (guarded by the login): the flag is the post's `isDianZan`, the count its `likeCount`.
 import { computed } from 'vue';
 import { useLikeToggle } from '@/composables/useLikeToggle';
-import { likeArticle } from '@/service/api';
+import { likeArticle } from '@/service/requests/posts';
 import { shownCount, type Loose } from '@/service/answers';
 import type { Article } from '@/service/records';
 import { requireLogin } from '@/service/session';

@@ -3,7 +3,7 @@
 import { useLandingShare } from '@/composables/useLandingShare';
 import { debug } from '@/platform';
 import { errorText, shownText, type Loose } from '@/service/answers';
-import { recordShare } from '@/service/api';
+import { recordShare } from '@/service/requests/posts';
 import type { Article } from '@/service/records';
 
 export function usePostShare(post: Loose<Article>, articleId: () => number | undefined) {

@@ -7,7 +7,7 @@ import { useOnceWrite } from '@/composables/useOnceWrite';
 import { useWrite } from '@/composables/useWrite';
 import { toast } from '@/platform';
 import { either, id, list, oneOf, record, text } from '@/service/answers';
-import { saveArticle } from '@/service/api';
+import { saveArticle } from '@/service/requests/posts';
 import type { ArticleType, PublishForm } from '@/service/records';
 
 export const publishFailedText = '发布失败，请检查数据';

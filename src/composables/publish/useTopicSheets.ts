@@ -5,7 +5,7 @@
 import { computed, ref, watch } from 'vue';
 import { noTopicFoundText } from '@/components/pickerList';
 import { useLoad } from '@/composables/useLoad';
-import { getTopicPage, getTopicTitles } from '@/service/api';
+import { getTopicPage, getTopicTitles } from '@/service/requests/posts';
 import type { Loose } from '@/service/answers';
 import type { PublishForm, Topic, TopicTitle } from '@/service/records';
 

@@ -38,7 +38,7 @@ export function pictureList(pictureUrl: string | undefined): string[] {
 }
 
 /** A loaded place reduced to its eight fields; what the reader could not read becomes empty or null. */
-function loadedSpot(spot: Loose<CircleSpot>): EditedSpot {
+export function loadedSpot(spot: Loose<CircleSpot>): EditedSpot {
   return {
     ...emptySpot(),
     id: spot.id ?? null,

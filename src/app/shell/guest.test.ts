@@ -1,13 +1,13 @@
-// Every page as a guest meets it, opened by its address: something to read or do on every one, and on the
-// pages that hold only a user's own records the one guest state with "去登录", which sends nothing for
-// those records and comes back to the page after a login.
+// Every page as a guest meets it, opened by its address: something to read on every one, a way back on
+// every page that is not a tab, and on the pages that hold only a user's own records the one guest state
+// with "去登录", which sends nothing for those records and comes back to the page after a login.
 import { describe, expect, it } from 'vitest';
 import { tap, typeInto } from '@/testing/actions';
 import { allByRole, byRole } from '@/testing/dom';
 import { mountRig, type Rig } from '@/testing/rig';
 import { createStandin } from '../../../standin/app';
 import { DEMO_PHONE } from '../../../standin/seed';
-import { formatAddress, routes, userPages, type PagePath } from '../routes';
+import { formatAddress, isRootPage, routes, userPages, type PagePath } from '../routes';
 
 const world = createStandin().db;
 const demo = world.users.find((u) => u.phone === DEMO_PHONE)!;
@@ -60,6 +60,9 @@ describe('every page as a guest, opened by its address', () => {
       const body = bodyOf(rig);
       expect(body.text).not.toBe('');
       expect(loginButtons()).toHaveLength(needsUser ? 1 : 0);
+      // The landing page of shared links, opened alone in a browser, leaves by the browser's back.
+      const alone = isRootPage(rig.topPath()!) || path === 'pages/share/share';
+      expect(allByRole(rig.top(), 'button', '返回')).toHaveLength(alone ? 0 : 1);
       expect(rig.uncaught()).toEqual([]);
       if (!needsUser) return;
       expect(body.text).toContain(userPages[path]!.line);

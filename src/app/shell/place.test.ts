@@ -4,9 +4,8 @@ import { keptPlace, keepPlace, type KeptPlace } from '@/service/places';
 import { setStored } from '@/service/store';
 import { createPlatformDouble } from '@/testing/platformDouble';
 import { mountRig } from '@/testing/rig';
-import { navigateTo } from './navigation';
 import { keepPlaces, planLaunch } from './place';
-import { switchTab } from './stack';
+import { navigateTo, switchTab } from './stack';
 
 const post = '/pages/weihuatipage/weuhuatixiangqingtie?id=7';
 const otherPost = '/pages/weihuatipage/weuhuatixiangqingtie?id=8';

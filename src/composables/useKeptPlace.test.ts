@@ -45,8 +45,14 @@ const holdPage2 =
  * then rows of 120 px every 130 px, all moved up by how far the list is scrolled.
  */
 function layOut(): void {
+  layOutOn(0);
+}
+
+/** The same lay-out on the tab at this index. */
+function layOutOn(tab: number): void {
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
-    const area = scroller();
+    const area = stack.tabs.get(tab)?.context.scroller.value;
+    if (!area) return new DOMRect(0, 0, 390, 844);
     const index = Array.from(area.querySelectorAll('[data-place]')).indexOf(this);
     if (index < 0) return new DOMRect(0, 0, 390, 844);
     return new DOMRect(0, 400 + index * 130 - area.scrollTop, 390, 120);
@@ -162,5 +168,49 @@ describe('the home feed noting where the user is', () => {
     home().context.hide();
     expect(keptTabPlace(0, 'guest')).toEqual({ row, offset: 0 });
     second.release();
+  });
+});
+
+describe('the other tabs put back where the user was', () => {
+  const placeOn = (tab: number, place: TabPlace) => ({ place: { guest: { tab, tabs: { [tab]: place } } } });
+  const tabOf = (tab: number) => stack.tabs.get(tab)!;
+
+  it('热点 opens on the kept category and looks for the kept topic in its pages without a word', async () => {
+    const rig = await mountRig({
+      launch: '/pages/shequpage/shequ',
+      store: placeOn(1, { chip: '3', row: '999999' }),
+    });
+    await rig.waitFor(() => rig.sent('getTopicPage').some((r) => r.query.page === '2'), 'a further page');
+    await rig.settle();
+    const asked = rig.sent('getTopicPage').map((r) => [Number(r.query.titleId), Number(r.query.page)]);
+    expect(asked[0]).toEqual([3, 1]);
+    expect(asked.every(([titleId]) => titleId === 3)).toBe(true);
+    expect(rig.sent('getFeaturedTopic').map((r) => Number(r.query.titleId))).toEqual([3]);
+    const selected = allByRole(rig.top(), 'tab').findIndex((t) => t.getAttribute('aria-selected') === 'true');
+    expect(allByRole(rig.top(), 'tab')[selected]?.textContent?.trim()).toBe(
+      seeded.titles.find((t) => t.titleId === 3)?.titleName,
+    );
+    expect(rig.platform.toasts).toEqual([]);
+  });
+
+  it('禾社 looks for the kept card in its further pages until the list is whole', async () => {
+    const rig = await mountRig({ launch: '/pages/rentdoor/index', store: placeOn(3, { row: '999999' }) });
+    await rig.waitFor(() => rig.sent('listCircleArticles').length >= 2, 'the second page');
+    await rig.settle();
+    expect(rig.sent('listCircleArticles').map((r) => Number(r.query.page))).toEqual([1, 2]);
+    expect(tabOf(3).context.scroller.value?.scrollTop).toBe(0);
+  });
+
+  it('微话题 brings back a kept row of its one page and asks for nothing more', async () => {
+    layOutOn(2);
+    const row = String(
+      seeded.articles
+        .filter((a) => a.articleType === 3 && a.state === 2)
+        .sort((a, b) => b.viewNum - a.viewNum || b.createdAt - a.createdAt)[4]!.articleId,
+    );
+    const rig = await mountRig({ launch: '/pages/weihuatipage/weihuati', store: placeOn(2, { row }) });
+    await rig.waitFor(() => (tabOf(2).context.scroller.value?.scrollTop ?? 0) > 0, 'the kept row');
+    expect(tabOf(2).context.scroller.value?.scrollTop).toBe(400 + 4 * 130);
+    expect(rig.sent('getFeedPage')).toHaveLength(1);
   });
 });

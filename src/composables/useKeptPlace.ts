@@ -25,8 +25,8 @@ export const noteDelayMs = 150;
 const rowAttribute = 'data-place';
 
 /** The attribute that marks a row of a list with its record id. */
-export const placeRow = (id: number | string | undefined) =>
-  id === undefined ? {} : { [rowAttribute]: String(id) };
+export const placeRow = (id: number | string | null | undefined) =>
+  id === undefined || id === null ? {} : { [rowAttribute]: String(id) };
 
 type Key = string | number | undefined;
 

@@ -2,7 +2,7 @@
 // same tab with the same chip, the row they were reading at the top, and the post they had open over it.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pageAt, stored, useJourney } from './harness';
+import { pageAt, pagesInDom, shotsDir, stored, useJourney } from './harness';
 import { fingerTap, scrollByFinger } from './touch';
 
 const homePath = 'pages/homepage/home';
@@ -59,13 +59,14 @@ const idAtTop = async (list: Locator) => {
   return at.ids[at.firstVisible - 1];
 };
 
-/** The row the home tab's kept place holds for the guest. */
-const keptRow = async (page: Page) => {
+/** The row a tab's kept place holds for the guest. */
+const keptRowOf = async (page: Page, tab: number) => {
   const place = (await stored(page, 'place')) as {
     guest?: { tabs?: Record<string, { row?: string }> };
   } | null;
-  return place?.guest?.tabs?.['0']?.row;
+  return place?.guest?.tabs?.[String(tab)]?.row;
 };
+const keptRow = (page: Page) => keptRowOf(page, 0);
 
 const scrollerOf = (page: Page, path: string) => host(page, path).locator('.page-host__scroll');
 const selectedChip = (page: Page) =>
@@ -127,6 +128,35 @@ describe('the place a reader was at', () => {
     expect(Math.abs((back.firstTop ?? 0) - (kept.firstTop ?? 0))).toBeLessThanOrEqual(2);
     expect((await selectedChip(page).textContent())?.trim()).toBe(chipName);
     await shot('place-home-after-back');
+    expect(errors).toEqual([]);
+  });
+
+  it('a relaunch of the installed app opens 禾社 at the kept card with the article that was open over it', async () => {
+    const { page, context, errors } = await journey.open();
+    const circlePath = 'pages/rentdoor/index';
+    const articlePath = 'pages/rentdoor/articleDetail';
+    await page.getByRole('navigation', { name: '标签栏' }).getByRole('button', { name: '禾社' }).tap();
+    const cards = scrollerOf(page, circlePath);
+    await host(page, circlePath).locator('[data-place]').nth(5).waitFor();
+    await scrollToRow(page, cards, 4);
+    const card = (await rowsOf(cards)).ids[3]!;
+    await expect.poll(() => keptRowOf(page, 3)).toBe(card);
+    await fingerTap(page, host(page, circlePath).locator(`[data-place="${card}"]`));
+    await pageAt(page, articlePath).waitFor();
+    await page.close();
+
+    // The app is started again from the home screen: at its start address, in the same browser store.
+    const again = await context.newPage();
+    again.on('pageerror', (error) => errors.push(error.message));
+    await again.goto(journey.url + '#/pages/homepage/home');
+    await pageAt(again, articlePath).waitFor();
+    expect(again.url()).toContain(`id=${card}`);
+    expect(await pagesInDom(again)).toEqual([circlePath, articlePath]);
+    await again.screenshot({ path: `${shotsDir}/place-circle-article-after-relaunch.png` });
+    await again.goBack();
+    await pageAt(again, circlePath).waitFor();
+    await expect.poll(() => idAtTop(scrollerOf(again, circlePath)), { timeout: 15000 }).toBe(card);
+    await again.screenshot({ path: `${shotsDir}/place-circle-after-relaunch-back.png` });
     expect(errors).toEqual([]);
   });
 

@@ -4,6 +4,7 @@ import './app/global.css';
 import './app/theme.css';
 import { onAppHide } from './app/launch';
 import { bindHistory } from './app/shell/history';
+import { keepPlaces } from './app/shell/place';
 import { onStackChange } from './app/shell/stack';
 import { installErrorHandler } from './app/errors';
 import { appConfig } from './app/routes';
@@ -22,6 +23,7 @@ const app = createApp(App, { launchPath });
 installErrorHandler(app);
 app.mount('#app');
 bindHistory(window);
+keepPlaces();
 // Overlays belong to the page they were opened on: any move closes them.
 onStackChange(() => webPlatform.overlays?.closeAll());
 document.addEventListener('visibilitychange', () => {

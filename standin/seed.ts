@@ -1504,7 +1504,7 @@ export function createSeed(settings: StandinSettings, now = Date.now()): Db {
 
   const splashTarget = at(articles.filter((a) => plainHome(a) && a.titleId === 1).sort(newestFirst), 0);
 
-  return {
+  const db: Db = {
     users,
     sessions: new Sessions(settings),
     loginThrottle: new LoginThrottle(settings),
@@ -1533,9 +1533,38 @@ export function createSeed(settings: StandinSettings, now = Date.now()): Db {
       articleId: splashTarget.articleId,
     },
     platformText: PLATFORM_TEXT,
-    nextId: lastId + 1,
+    nextId: 0,
   };
+  // The first title's feed reaches a fourth page: older posts, numbered after every other record so
+  // nothing seeded before them changes.
+  for (const [n, row] of articles
+    .filter((a) => plainHome(a) && a.titleId === 1)
+    .sort(newestFirst)
+    .slice(0, OLDER_FIRST_TITLE_POSTS)
+    .entries()) {
+    const createdAt = now - 61 * DAY - n * HOUR;
+    articles.push({
+      ...row,
+      articleId: id(),
+      title: uniqueTitle(() => `${row.title}（旧文）`),
+      addTime: minuteText(createdAt),
+      createdAt,
+      articleAdvUrl: '',
+      articleAdvType: 0,
+      articleAdvContent: '',
+      likeCount: 0,
+      pingLunCount: 0,
+      likedBy: new Set<number>(),
+    });
+    const topic = topics.find((t) => t.topicId === row.topicId);
+    if (topic) topic.tiezi += 1;
+  }
+  db.nextId = lastId + 1;
+  return db;
 }
+
+/** How many older posts the first title gets beyond its own. */
+const OLDER_FIRST_TITLE_POSTS = 10;
 
 /** Only the demo accounts can log in with a password; authors have no password hash. */
 function makeUser(

@@ -41,8 +41,11 @@ export interface PagedList<T> {
    * load-more still continues them. Resolves true when the first page was applied.
    */
   reload(options?: { keep?: boolean; fetch?: PagedListOptions<T>['fetch'] }): Promise<boolean>;
-  /** Loads the following page; resolves true when rows were appended. */
-  loadMore(): Promise<boolean>;
+  /**
+   * Loads the following page; resolves true when rows were appended. `quiet`: an empty page ends the list
+   * without the toast (a load the user did not ask for).
+   */
+  loadMore(options?: { quiet?: boolean }): Promise<boolean>;
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
@@ -111,7 +114,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     return true;
   }
 
-  async function loadMore(): Promise<boolean> {
+  async function loadMore(moreOptions: { quiet?: boolean } = {}): Promise<boolean> {
     // Nothing follows a first page that has not arrived yet.
     if (firstPagePending) return false;
     if (options.guard && moreInFlight > 0) return false;
@@ -128,7 +131,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (!answer) {
       state.value = 'error';
     } else if (answer.rows.length === 0 && options.stop === 'empty') {
-      toast(noMoreRowsText);
+      if (!moreOptions.quiet) toast(noMoreRowsText);
       page.value -= 1;
       state.value = 'done';
     } else {

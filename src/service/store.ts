@@ -34,6 +34,8 @@ const storeSchemas = {
   messageSeen: v.custom<MessageSeen>(isRecord),
   /** Whether the system notices count as unread messages (the settings switch); absent means yes. */
   noticeBadge: v.boolean(),
+  /** Per owner (a user, or the guest), where they were reading; each place is checked as it is read (places.ts). */
+  place: v.custom<Record<string, unknown>>(isRecord),
 };
 
 /** Every key the client keeps, with the type of its value. */

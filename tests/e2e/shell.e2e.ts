@@ -20,7 +20,7 @@ async function openFirstRankedPost(journey: Journey, page: Page): Promise<void> 
 describe('page stack in the browser', () => {
   const journey = useJourney();
 
-  it('switching tabs shows each tab once and a reload of a pushed page opens that page again', async () => {
+  it('switching tabs shows each tab once and a reload of a pushed page opens it again over its tab', async () => {
     const { page, errors, shot } = await journey.open();
     const tabs = page.getByRole('navigation', { name: '标签栏' });
     await tabs.waitFor();
@@ -33,7 +33,7 @@ describe('page stack in the browser', () => {
     await page.goto(journey.url + '#/pages/login/login');
     await page.reload();
     await page.getByText('登入体验 完整功能').waitFor();
-    expect(await pagesInDom(page)).toEqual(['pages/login/login']);
+    expect(await pagesInDom(page)).toEqual(['pages/homepage/home', 'pages/login/login']);
     expect(page.url()).toContain('#/pages/login/login');
     expect(errors).toEqual([]);
   });

@@ -2,14 +2,20 @@
 // side), and a tap where a control is on screen now.
 import type { Locator, Page } from 'playwright-core';
 
-/** A finger drag from (x, y) by (dx, dy) px in small steps. */
-export async function drag(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
+/** One finger through the browser's touch input: `touch` lands, moves or lifts it. */
+async function finger(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: [number, number]) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: at === undefined ? [] : [{ x: at[0], y: at[1], radiusX: 4, radiusY: 4, force: 1, id: 1 }],
     });
+  return { cdp, touch };
+}
+
+/** A finger drag from (x, y) by (dx, dy) px in small steps. */
+export async function drag(page: Page, x: number, y: number, dx: number, dy: number): Promise<void> {
+  const { touch, cdp } = await finger(page);
   await touch('touchStart', [x, y]);
   const steps = 16;
   for (let i = 1; i <= steps; i++) {
@@ -40,3 +46,24 @@ export const swipeUp = (page: Page, x: number, y: number, distance: number) => d
 /** A finger swipe to the left from (x, y) by `distance` px: the next picture of a strip comes in. */
 export const swipeLeft = (page: Page, x: number, y: number, distance: number) =>
   drag(page, x, y, -distance, 0);
+
+/**
+ * A finger that moves by `dy` px from (x, y) and rests before it lifts, so the list stops where the finger
+ * left it instead of flinging on.
+ */
+export async function scrollByFinger(page: Page, x: number, y: number, dy: number): Promise<void> {
+  const { touch, cdp } = await finger(page);
+  await touch('touchStart', [x, y]);
+  const steps = Math.max(8, Math.ceil(Math.abs(dy) / 20));
+  for (let i = 1; i <= steps; i++) {
+    await touch('touchMove', [x, y + (dy * i) / steps]);
+    await page.waitForTimeout(16);
+  }
+  // Resting a moment takes the speed out of the gesture.
+  for (let i = 0; i < 6; i++) {
+    await touch('touchMove', [x, y + dy]);
+    await page.waitForTimeout(30);
+  }
+  await touch('touchEnd');
+  await cdp.detach();
+}

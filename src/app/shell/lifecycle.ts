@@ -1,5 +1,5 @@
 // Page lifecycle: each page instance has a context; pages register their handlers with the composables below.
-import { inject, ref, type InjectionKey, type Ref } from 'vue';
+import { inject, ref, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue';
 import { debug } from '@/platform';
 import { readQuery, type PagePath, type PageQuery, type Query, type RouteEntry } from '../routes';
 
@@ -33,6 +33,8 @@ export class PageContext {
   readonly instead: Ref<'guest' | 'failed' | null> = ref(null);
   /** The page draws under the bottom safe area too (the splash page): the shell leaves no strip below it. */
   readonly coversBottomInset: Ref<boolean> = ref(false);
+  /** The page's scroll area, once the page host has mounted it. */
+  readonly scroller: ShallowRef<HTMLElement | null> = shallowRef(null);
   private mounted = false;
   private unloaded = false;
 

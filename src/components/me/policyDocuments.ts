@@ -90,6 +90,7 @@ export const privacyPolicy = [
     '<strong>ssstate</strong>：你的帖子搜索历史，只保存在本机，可在搜索页清除；',
     '<strong>messageSeen</strong>：按账号记下你上次打开点赞、回复和系统通知列表时看到的最新一条消息的时间，用于显示未读消息数；',
     '<strong>noticeBadge</strong>：你在设置中是否关闭了“系统消息通知”（关闭后系统通知不计入未读消息）；',
+    '<strong>place</strong>：按账号（未登录时按访客）记下你最后所在的标签页、各标签页所选的分类、列表中读到的那一条的编号和当时打开着的帖子，用于刷新或重新打开客户端后回到原处；注销账号时一并清除；',
     '<strong>topicId</strong>、<strong>topicName</strong>、<strong>titleId</strong>、<strong>topicTitleId</strong>、<strong>topicTitleName</strong>：发布帖子时你选择的话题和板块，发布成功或离开发布页时即清除。',
   ]),
 

@@ -39,5 +39,5 @@ export function useCircleList(request: CircleFetch) {
   // Nothing follows a first page that never came.
   onReachBottom(() => (list.rows.value.length > 0 ? list.loadMore() : undefined));
 
-  return { cards, state: list.state, rebuild };
+  return { cards, state: list.state, rebuild, list };
 }

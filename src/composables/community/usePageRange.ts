@@ -40,8 +40,8 @@ export interface PageRange<Q, T> {
   start(query: Q, options?: { keep?: boolean }): Promise<PageOutcome>;
   /** Asks for pages 1 to the last loaded of the current query again and replaces the rows once all came. */
   refill(): Promise<PageOutcome>;
-  /** Appends the following page. */
-  loadMore(): Promise<PageOutcome>;
+  /** Appends the following page; `quiet`: an empty page says nothing (a load the user did not ask for). */
+  loadMore(options?: { quiet?: boolean }): Promise<PageOutcome>;
 }
 
 export function usePageRange<Q, T>(options: PageRangeOptions<Q, T>): PageRange<Q, T> {
@@ -120,7 +120,7 @@ export function usePageRange<Q, T>(options: PageRangeOptions<Q, T>): PageRange<Q
     return 'applied';
   }
 
-  async function loadMore(): Promise<PageOutcome> {
+  async function loadMore(moreOptions: { quiet?: boolean } = {}): Promise<PageOutcome> {
     const q = query.value;
     if (q === null || loading.value || moreInFlight) return 'dropped';
     const isLatest = current;
@@ -132,7 +132,7 @@ export function usePageRange<Q, T>(options: PageRangeOptions<Q, T>): PageRange<Q
     moreInFlight = false;
     if (!answer) return 'failed';
     if (answer.rows.length === 0) {
-      toast(noMoreRowsText);
+      if (!moreOptions.quiet) toast(noMoreRowsText);
     } else {
       rows.value = [...rows.value, ...answer.rows];
       page.value = asked;

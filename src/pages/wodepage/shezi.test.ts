@@ -1,3 +1,4 @@
+import { keptPlace } from '@/service/places';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { pageAddress } from '@/app/routes';
 import { navigateBack, navigateTo } from '@/app/shell/navigation';
@@ -151,6 +152,15 @@ describe('account cancellation', () => {
       pwd: 'abc12345',
     });
     expect(again.statusCode).not.toBe(200);
+  });
+
+  it('forgets where the cancelled account was reading, and only that', async () => {
+    const place = { tab: 0, tabs: { '0': { chip: '2', row: '5' } } };
+    const rig = await openSettings({ loginAs: DEMO, store: { place: { 'user-1': place, 'user-2': place } } });
+    await tap(row('注销账号'));
+    await rig.waitFor(() => rig.topPath() === loginPath, 'the login page');
+    expect(keptPlace('user-1')).toBeNull();
+    expect(keptPlace('user-2')).toEqual(place);
   });
 
   it.each<[string, Answer, string]>([

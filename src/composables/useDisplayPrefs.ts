@@ -40,7 +40,9 @@ export function useDisplayPrefs(options: { readOnShow?: boolean } = {}) {
   const read = () => applyDisplayPrefs(state);
   if (!context && options.readOnShow !== false) read();
 
-  /** Bind to the page's root element: its font size. */
-  const rootStyle = computed(() => (state.fontSize.value === '' ? {} : { fontSize: state.fontSize.value }));
+  /** Bind to the page's root element: its font size, and the size its texts derive from (--app-font). */
+  const rootStyle = computed(() =>
+    state.fontSize.value === '' ? {} : { ...fontStyle(state.fontSize.value), fontSize: state.fontSize.value },
+  );
   return { dark: state.dark, fontSize: state.fontSize, rootStyle, read };
 }

@@ -1,7 +1,8 @@
 // The display preferences on every page, logged in: each page opened with the default font size and the light
 // palette, then with 特大 (20px) and the dark one. The page's main text (its longest text outside the top bar)
 // is 1.25 times as large at 特大, the page's ground is light in the one palette and dark in the other, and so
-// are the document and the browser bar's colour; a confirm dialog and a bottom sheet follow too.
+// are the document and the browser bar's colour; a confirm dialog, a bottom sheet and the launch screen
+// follow too.
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openSettled } from './audit';
@@ -151,6 +152,25 @@ describe('font size and palette on every page', () => {
     }
     expect(faults).toEqual([]);
   }, 300_000);
+
+  it('the launch screen is dark, and so is the bar colour, before the app has loaded', async () => {
+    const session = await passwordSession(journey);
+    const context = await prefsContext(session, true);
+    try {
+      const page = await context.newPage();
+      // Without its entry the app never starts: what shows is what index.html draws by itself.
+      await page.route('**/assets/index-*.js', (route) => route.abort());
+      await page.goto(journey.url);
+      const launch = await page.locator('#launch-screen').evaluate((el) => ({
+        ground: getComputedStyle(el).backgroundColor,
+        themeColour: document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content,
+      }));
+      expect(luminance(launch.ground)).toBeLessThan(0.05);
+      expect(launch.themeColour).toBe('#161616');
+    } finally {
+      await context.close();
+    }
+  });
 
   it('a confirm dialog and a bottom sheet take 特大 and the dark palette', async () => {
     const session = await passwordSession(journey);

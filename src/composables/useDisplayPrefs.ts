@@ -1,19 +1,26 @@
 // Display preferences: "bg" (1 = dark style) and "fontSize" (page font size in px). The page host reads them
 // before a page first renders and each time the page is shown, and switches the dark palette on the page
 // host itself (the class "app-dark", see src/app/theme.css), so a page needs nothing to honour "bg".
-// A page that sizes its text by "fontSize" binds `rootStyle` to its root element. Before the first read the
-// page uses 20px; an empty "fontSize" leaves the platform's size.
+// The host also sets the page font size as the variable --app-font, which every text size of the pages,
+// their sheets and the kit's controls derives from (calc(var(--app-font) * k), or em of the page's size), so
+// a page needs nothing to honour "fontSize" either. Before the first read the page uses 20px; an empty
+// "fontSize", or one that is no size, leaves the platform's size (16px, the :root value of --app-font).
 import { computed, inject, ref } from 'vue';
 import { pageContextKey, type DisplayState } from '@/app/shell/lifecycle';
 import { getStored } from '@/service/store';
 
 /** What the store says now. */
 export function readDisplayPrefs(): { dark: boolean; fontSize: string } {
-  const size = getStored('fontSize');
+  const size = String(getStored('fontSize')).replace(/px$/, '');
   return {
     dark: Number(getStored('bg')) === 1,
-    fontSize: size === '' ? '' : `${String(size).replace(/px$/, '')}px`,
+    fontSize: /^\d+(\.\d+)?$/.test(size) && Number(size) > 0 ? `${size}px` : '',
   };
+}
+
+/** The style that gives an element and everything in it the page font size ("" leaves the one around it). */
+export function fontStyle(fontSize: string): Record<string, string> {
+  return fontSize === '' ? {} : { '--app-font': fontSize };
 }
 
 /** Reads the store into a page's display state (the page host calls it on every show). */
@@ -33,7 +40,9 @@ export function useDisplayPrefs(options: { readOnShow?: boolean } = {}) {
   const read = () => applyDisplayPrefs(state);
   if (!context && options.readOnShow !== false) read();
 
-  /** Bind to the page's root element: its font size. */
-  const rootStyle = computed(() => (state.fontSize.value === '' ? {} : { fontSize: state.fontSize.value }));
+  /** Bind to the page's root element: its font size, and the size its texts derive from (--app-font). */
+  const rootStyle = computed(() =>
+    state.fontSize.value === '' ? {} : { ...fontStyle(state.fontSize.value), fontSize: state.fontSize.value },
+  );
   return { dark: state.dark, fontSize: state.fontSize, rootStyle, read };
 }

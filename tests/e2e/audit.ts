@@ -27,7 +27,7 @@ export interface Finding {
 /**
  * Colours the pages' own description sets, which stay as they are even below 4.5:1: the tab bar's labels,
  * white on the green of the selected title chip and of the share page's button, the review states of the
- * user's posts, the grey of the days of other months, and the red rank numbers.
+ * user's posts (on white, and on the dark card colour in the dark palette), the grey of the days of other months, and the red rank numbers.
  */
 const fixedColours: { fg: string; bg: string; target: RegExp }[] = [
   // The me tab's button is found by the unread count that describes it.
@@ -37,6 +37,8 @@ const fixedColours: { fg: string; bg: string; target: RegExp }[] = [
   { fg: '#00adec', bg: '#ffffff', target: /my-post__state/ },
   { fg: '#24c570', bg: '#ffffff', target: /my-post__state/ },
   { fg: '#ff0000', bg: '#ffffff', target: /my-post__state/ },
+  // 我的发布 takes the dark palette too: its rows sit on the dark card colour.
+  { fg: '#ff0000', bg: '#1c1c1e', target: /my-post__state/ },
   { fg: '#9e9e9e', bg: '#ffffff', target: /calendar|month/ },
   { fg: '#ff4750', bg: '#ffffff', target: /rank/ },
 ];

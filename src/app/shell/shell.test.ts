@@ -10,6 +10,7 @@ import { mountRig } from '@/testing/rig';
 import { hasPage, pageLoader } from '../pages';
 import { appConfig, routes, tabBar } from '../routes';
 import { addressFromHash, bindHistory } from './history';
+import { themeColours } from './palette';
 import { onBackPress, onHide, onLoad, onShow, onUnload, pageContextKey, PageContext } from './lifecycle';
 import { navigateBack, navigateTo, pressBack, reLaunch, stack, switchTab, topAddress } from './stack';
 
@@ -190,6 +191,11 @@ describe('theme', () => {
     expect(value(':root', 'app-accent')).toBe('#abd8ad');
   });
 
+  it('gives the browser bar the top bar colour of each palette', () => {
+    expect(value(':root', 'app-bar-bg')).toBe(themeColours.light);
+    expect(value('.app-dark', 'app-bar-bg')).toBe(themeColours.dark);
+  });
+
   it('declares every colour of the light palette once more in the dark one', () => {
     const names = (selector: string) => [...block(selector).matchAll(/--(app-[a-z-]+):/g)].map((m) => m[1]);
     expect(names('.app-dark').sort()).toEqual(names(':root').sort());
@@ -224,6 +230,50 @@ describe('display preferences on the page host', () => {
     expect(byRole(rig.top(), 'heading', '用户协议').closest('header')!.getAttribute('style')).toContain(
       '--top-bar-bg: #fff',
     );
+  });
+});
+
+describe('page font size on the page host and the document', () => {
+  const hostFont = (rig: { top(): HTMLElement }) => rig.top().style.getPropertyValue('--app-font');
+  const documentFont = () => document.documentElement.style.getPropertyValue('--app-font');
+  const themeColour = () => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content;
+
+  it.each([
+    ['20', 20, '20px'],
+    ['14 with its unit', '14px', '14px'],
+    ['absent', '', ''],
+    ['no size', 'big', ''],
+    ['zero', 0, ''],
+  ] as const)('"fontSize" %s sets --app-font to "%s"', async (_case, stored, shown) => {
+    const rig = await mountRig({ withoutLaunchFlow: true, store: { fontSize: stored } });
+    expect(hostFont(rig)).toBe(shown);
+    expect(documentFont()).toBe(shown);
+  });
+
+  it('follows a changed size and palette when the page shows again, the browser bar colour too', async () => {
+    const rig = await mountRig({ withoutLaunchFlow: true, store: { fontSize: 20, bg: 1 } });
+    expect(themeColour()).toBe(themeColours.dark);
+    expect(document.documentElement.classList.contains('app-dark')).toBe(true);
+    rig.platform.storageData.set('shuohe:fontSize', '14');
+    rig.platform.storageData.set('shuohe:bg', '0');
+    await showAgain();
+    expect(hostFont(rig)).toBe('14px');
+    expect(documentFont()).toBe('14px');
+    expect(themeColour()).toBe(themeColours.light);
+    expect(document.documentElement.classList.contains('app-dark')).toBe(false);
+    rig.platform.storageData.set('shuohe:fontSize', '');
+    await showAgain();
+    expect(hostFont(rig)).toBe('');
+    expect(documentFont()).toBe('');
+  });
+
+  it('gives a page opened over another the size of the moment', async () => {
+    const rig = await mountRig({ withoutLaunchFlow: true });
+    rig.platform.storageData.set('shuohe:fontSize', '18');
+    navigateTo('/pages/login/xieyi');
+    await rig.pageReady();
+    expect(hostFont(rig)).toBe('18px');
+    expect(documentFont()).toBe('18px');
   });
 });
 

@@ -140,6 +140,8 @@ export default defineConfig({
     installableApp(),
   ],
   publicDir: false,
+  // Every component is written with setup (ours and the kit's), so Vue's options API is left out of the build.
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir: 'dist', chunkSizeWarningLimit: 600 },
   test: {

@@ -251,7 +251,7 @@ export function reportFirstLoad(results: FirstLoadResult[], runs: number): Summa
       app: ms(median(app.rowPaint)),
       bare: ms(median(bare.rowPaint)),
       comparison: `${ratio(median(app.rowPaint), median(bare.rowPaint))} bare`,
-      goal: '',
+      goal: '≤ 1.2× bare',
     },
   ];
 }

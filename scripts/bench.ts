@@ -1,10 +1,11 @@
 // Runs every benchmark of the home tab against the built client (dist/, or CLIENT_DIR) and the bare kit
 // built in the same run, prints each report and then one summary table.
 // Run after a build: npx vite build && npx tsx scripts/bench.ts [--runs 5] [--cpu 4] [--delay 100]
-//   [--only first-load,layout-shift,first-row,long-feeds,heap,lighthouse]
+//   [--only first-load,chunks,layout-shift,first-row,long-feeds,heap,lighthouse]
 import { statSync } from 'node:fs';
 import path from 'node:path';
 import { runFirstLoad } from './bench-first-load';
+import { runChunks } from './bench/chunks';
 import { runFirstRow } from './bench/first-row';
 import { runHeap } from './bench/heap';
 import { runLayoutShift } from './bench/layout-shift';
@@ -26,6 +27,7 @@ const delayMs = Number(argValue('delay') ?? 100);
 
 const benches: [string, (o: BenchOptions) => Promise<SummaryRow[]>][] = [
   ['first-load', runFirstLoad],
+  ['chunks', () => runChunks()],
   ['layout-shift', runLayoutShift],
   ['first-row', (o) => runFirstRow(o, delayMs)],
   ['long-feeds', (o) => runLongFeeds(o, cpu)],

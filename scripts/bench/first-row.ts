@@ -125,8 +125,8 @@ export function reportFirstRow(results: FirstRowResult[], runs: number): Summary
       measure: `first feed row, answers +${app.delayMs} ms`,
       app: ms(appRow),
       bare: ms(bareRow),
-      comparison: `${ratio(appRow, floor)} floor (bare ${ratio(bareRow, floor)})`,
-      goal: '≤ 1.6× floor',
+      comparison: `${ratio(appRow, bareRow)} bare; ${ratio(appRow, floor)} the floor (bare ${ratio(bareRow, floor)})`,
+      goal: '≤ 1.25× bare',
     },
     {
       measure: `  guest login sent, answers +${app.delayMs} ms`,

@@ -242,7 +242,9 @@ export function reportEveryPage(pages: PageShift[], runs: number): SummaryRow[] 
       measure: `CLS every page (${pages.length}), answers +${pageDelays.join('/')} ms: worst`,
       app: max(all).toFixed(3),
       bare: '',
-      comparison: over.length ? `${over.length} at 0.01 or more` : 'all below 0.01',
+      comparison: over.length
+        ? `${over.length} at 0.01 or more: ${over.map((p) => p.address.replace(/^#\/pages\//, '')).join(', ')}`
+        : 'all below 0.01',
       goal: '< 0.01 each',
     },
   ];

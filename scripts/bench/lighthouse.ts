@@ -37,6 +37,18 @@ interface LighthouseRun {
   score: number;
   values: Record<Metric, number>;
   version: string;
+  /** The audits of the performance category that did not pass, with what they found. */
+  costly: string[];
+  /** The longest main-thread tasks: where they ran and how long (ms). */
+  longTasks: string[];
+}
+
+interface Audit {
+  title: string;
+  score: number | null;
+  scoreDisplayMode?: string;
+  displayValue?: string;
+  details?: { items?: { url?: string; duration?: number; startTime?: number }[] };
 }
 
 function chromeFlags(): string[] {
@@ -72,7 +84,18 @@ async function lighthouseOnce(url: string): Promise<LighthouseRun> {
     const values = Object.fromEntries(
       metrics.map(([id]) => [id, lhr.audits[id]?.numericValue ?? NaN]),
     ) as Record<Metric, number>;
-    return { score: score * 100, values, version: lhr.lighthouseVersion };
+    const audits = lhr.audits as Record<string, Audit>;
+    const costly = (lhr.categories.performance?.auditRefs ?? [])
+      .map((ref) => audits[ref.id])
+      .filter((a): a is Audit => !!a && typeof a.score === 'number' && a.score < 0.9)
+      .filter((a) => a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'notApplicable')
+      .map((a) => `${a.title}${a.displayValue ? `: ${a.displayValue}` : ''}`);
+    const longTasks = (audits['long-tasks']?.details?.items ?? [])
+      .slice(0, 3)
+      .map(
+        (t) => `${Math.round(t.duration ?? 0)} ms at ${Math.round(t.startTime ?? 0)} ms in ${t.url ?? '?'}`,
+      );
+    return { score: score * 100, values, version: lhr.lighthouseVersion, costly, longTasks };
   } finally {
     chrome.kill();
   }
@@ -140,8 +163,13 @@ export function reportLighthouse(results: LighthouseResult[], runs: number): Sum
       ...metrics.map(([id, label]) => [label, ...measured.map((r) => shown(r, id))]),
     ]),
   );
-  for (const r of results)
+  for (const r of results) {
     console.log(`${r.target.name} ${r.page}: scores ${list(r.runs.map((run) => run.score))}`);
+    // What cost points in the run of the median score.
+    const middle = [...r.runs].sort((a, b) => a.score - b.score)[Math.floor(r.runs.length / 2)];
+    for (const line of middle?.costly ?? []) console.log(`  not passed: ${line}`);
+    for (const line of middle?.longTasks ?? []) console.log(`  long task: ${line}`);
+  }
   return app.map((r) => ({
     measure: `Lighthouse mobile score, ${r.page} (LCP / CLS)`,
     app: `${score(r).toFixed(0)} (${shown(r, 'largest-contentful-paint')} / ${shown(r, 'cumulative-layout-shift')})`,

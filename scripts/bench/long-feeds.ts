@@ -407,6 +407,12 @@ export function reportLongFeeds(results: FeedResult[], runs: number): SummaryRow
     ['more50', 'load 50 more at 50 rows'],
     ['more450', 'load 50 more at 450 rows'],
   ];
+  /** The long frames as a share of all frames, with the counts. */
+  const share = (r: FeedResult) => {
+    const frames = scroll(r, 'frames');
+    const long = scroll(r, 'longFrames');
+    return `${frames > 0 ? ((100 * long) / frames).toFixed(2) : '–'}% (${long} of ${frames})`;
+  };
   const ratios = (r: FeedResult) =>
     `chip tap 500/10 rows ${ratio(wall(r, 'tap500'), wall(r, 'tap10'))}, ` +
     `load-more 450/50 rows ${ratio(wall(r, 'more450'), wall(r, 'more50'))}`;
@@ -454,11 +460,11 @@ export function reportLongFeeds(results: FeedResult[], runs: number): SummaryRow
       goal: 'independent of rows',
     },
     {
-      measure: `frames > 50 ms scrolling 200 rows (CPU ${cpu}×)`,
-      app: String(scroll(app, 'longFrames')),
-      bare: String(scroll(bare, 'longFrames')),
+      measure: `frames > ${longFrameMs} ms scrolling ${scrollRows} rows (CPU ${cpu}×)`,
+      app: share(app),
+      bare: share(bare),
       comparison: '',
-      goal: '≤ bare kit',
+      goal: '≤ the bare kit’s share',
     },
   ];
 }

@@ -2,7 +2,7 @@
 // paging past the first page, the reply sheet with its checks, and answers the pages must distrust.
 import { beforeAll, describe, expect, it } from 'vitest';
 import { pageAddress } from '@/app/routes';
-import { navigateBack, navigateTo } from '@/app/shell/navigation';
+import { navigateBack, navigateTo, switchTab } from '@/app/shell/navigation';
 import { pressBack, stack } from '@/app/shell/stack';
 import { setStored } from '@/service/store';
 import { showAgain, tap, typeInto } from '@/testing/actions';
@@ -185,6 +185,28 @@ describe('message hub', () => {
     navigateBack();
     await rig.settle();
     expect(hubRows(rig).map((r) => r.badge)).toEqual(['1', '2', '1']);
+  });
+
+  it('drops the me tab count once nobody is stored, and counts nothing for the guest', async () => {
+    const rig = await mountRig({
+      launch: '/pages/wodepage/wode',
+      withoutLaunchFlow: true,
+      loginAs: DEMO,
+      overrides: [
+        ['likeQuery', page([])],
+        ['replyQuery', page([reply(1), reply(2)])],
+        ['noticeQuery', page([])],
+      ],
+    });
+    await rig.waitFor(() => badgeOf(meTab()) === '2', 'the counts');
+    await setStored('userInfo', '');
+    await setStored('token', '');
+    const before = rig.requests.length;
+    switchTab(pageAddress('pages/homepage/home'));
+    await rig.pageReady();
+    expect(badgeOf(meTab())).toBeNull();
+    const counted = rig.requests.slice(before).filter((r) => /Query$/.test(r.name ?? ''));
+    expect(counted).toEqual([]);
   });
 
   it.each([

@@ -2,7 +2,7 @@
 // bring) are not part of the first screen's download.
 import { allowMultipleToast, setToastDefaultOptions, showToast as showKitToast } from 'vant';
 import type { ToastOptions } from 'vant';
-import '@/app/kitStyles/toast';
+import '@/platform/kitStyles/toast';
 
 allowMultipleToast();
 
@@ -14,6 +14,6 @@ setToastDefaultOptions(statusAttributes as unknown as ToastOptions);
 /** Shows a toast; one with an icon (the success mark) fetches the kit's icon font as it opens. */
 export function showToast(options: ToastOptions): ReturnType<typeof showKitToast> {
   if (options.type === 'success' || options.type === 'fail' || options.icon)
-    void import('@/app/kitStyles/icons');
+    void import('@/platform/kitStyles/icons');
   return showKitToast(options);
 }

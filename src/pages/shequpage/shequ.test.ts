@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { pageAddress } from '@/app/routes';
 import { switchTab } from '@/app/shell/navigation';
 import { stack } from '@/app/shell/stack';
-import { heldAnswer as held, jsonResponse as json, scrollToEnd } from '@/components/community/testSupport';
+import { heldAnswer as held, jsonResponse as json, scrollToEnd } from '@/pages/shequpage/community.testing';
 import type { Article, Body, PageRecord, Topic } from '@/service/records';
 import { setStored } from '@/service/store';
 import { showAgain, tap } from '@/testing/actions';

@@ -9,7 +9,7 @@ import {
   topicA,
   topicB,
   world,
-} from '@/components/publish/testSupport';
+} from '@/pages/publishing.testing';
 import { tap, typeInto } from '@/testing/actions';
 import { byLabel, byText } from '@/testing/dom';
 import { heldAnswer } from '@/testing/held';

@@ -91,7 +91,7 @@ export function useDayEditor() {
       icon: text,
       type: oneOf(0, 1, 2, 3),
       endOn: truth,
-    }) as (value: unknown) => Partial<DayDraft> | undefined,
+    }),
     take: (): DayDraft => {
       const { id: _id, ...fields } = record;
       return { ...fields, endOn: endOn.value };

@@ -461,7 +461,7 @@ describe('following', () => {
   ] as const)('%s changes nothing and loads nothing again', async (_, answer, messages) => {
     const rig = await openTab({ loginAs: DEMO });
     const before = shown(rig);
-    rig.override('followTopic', answer as Answer);
+    rig.override('followTopic', answer);
     const sent = rig.requests.length;
     await tap(followOf(topicRows(rig)[0]!));
     expect(sentNames(rig, sent)).toEqual(['followTopic']);

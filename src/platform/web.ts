@@ -280,6 +280,8 @@ export const webPlatform: Platform = {
             },
           );
         },
+        // Its code could not be fetched (no network, a build replaced meanwhile): nothing opens.
+        (error: unknown) => consoleLog.debug('picture preview code failed to load', error),
       );
     },
   },

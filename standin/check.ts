@@ -74,7 +74,7 @@ const issuesText = (issues: readonly v.BaseIssue<unknown>[]) =>
  */
 export function checkRequest(endpoint: Endpoint, sent: Sent): Checked {
   const joined = { ...queryJoined(endpoint.route, sent.query), ...sent.params };
-  if (fromTextFields(endpoint.path as Node, joined) === null) return { ok: false, msg: '路径参数格式不正确' };
+  if (fromTextFields(endpoint.path, joined) === null) return { ok: false, msg: '路径参数格式不正确' };
   const data = endpoint.data as Node;
   if (endpoint.method === 'GET') {
     if (!isRecordSchema(data)) return { ok: true, data: sent.query };

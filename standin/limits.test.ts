@@ -27,7 +27,7 @@ function standinAt(options: Partial<StandinSettings> = {}) {
     const request = new Request(`http://standin.test/back${path}`, {
       ...rest,
       ...(rest.body instanceof ReadableStream ? { duplex: 'half' } : {}),
-    } as RequestInit);
+    });
     // The browser-like Request of the test environment drops Content-Length; a sender may state any.
     if (declaredLength !== undefined) {
       const headers = new Headers(request.headers);

@@ -71,6 +71,19 @@ describe('launch flow', () => {
     expect(rig.stackPaths()).toEqual(['pages/homepage/home']);
   });
 
+  it('with a full store keeps no advertisement, opens no splash and says so in the log, not as a failure', async () => {
+    const rig = await mountRig({ withoutLaunchFlow: true, standin: { advOn: true } });
+    rig.platform.storage.write = async () => {
+      throw new DOMException('full', 'QuotaExceededError');
+    };
+    await expect(runLaunchFlow(appConfig.entryPage)).resolves.toBeUndefined();
+    await rig.settle();
+    expect(rig.sent('getAdvInfo')).toHaveLength(1);
+    expect(rig.stored('adsInfo')).toBe('');
+    expect(rig.stackPaths()).toEqual(['pages/homepage/home']);
+    expect(rig.platform.logs.map((l) => l.message)).toContain('advertisement not kept');
+  });
+
   it('started on another page keeps the answer but leaves the page where it is', async () => {
     const rig = await mountRig({ launch: '/pages/login/login', standin: { advOn: true } });
     expect(rig.stored('adsInfo')).toEqual(rig.standin.db.sysConfAdv);

@@ -1,5 +1,6 @@
 // What happens between the start of the client and the first tab.
 import { debug } from '@/platform';
+import { errorText } from '@/service/answers';
 import { getAdvInfo } from '@/service/requests/shell';
 import { setStored } from '@/service/store';
 import { appConfig, pageAddress } from './routes';
@@ -24,7 +25,13 @@ export async function runLaunchFlow(launchPath: string): Promise<void> {
     return;
   }
   if (adv === undefined) return;
-  await setStored('adsInfo', adv);
+  try {
+    await setStored('adsInfo', adv);
+  } catch (error) {
+    // A full store keeps no advertisement, and the splash shows the kept one: the home tab stays.
+    debug('advertisement not kept', errorText(error));
+    return;
+  }
   if (launchPath !== appConfig.entryPage) return;
   if (adv.advState === 1) reLaunch(pageAddress('pages/splash/splash'));
   // Without the advertisement the client stays on the home tab; when a slow answer finds the user on a

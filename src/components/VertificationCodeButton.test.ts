@@ -12,7 +12,7 @@ const nbsp4 = '\u00a0'.repeat(4);
 const refusedText = '验证码发送失败,请输入正确的手机号';
 
 /** The label as drawn, without the blanks the template puts around it. */
-const label = () => codeSender().textContent!.replace(/^[ \n]+|[ \n]+$/g, '');
+const label = () => codeSender().textContent.replace(/^[ \n]+|[ \n]+$/g, '');
 /** A tap as a finger gives it: the click reaches the control whatever it shows. */
 async function tapSender(rig: Rig): Promise<void> {
   codeSender().click();

@@ -4,12 +4,12 @@ import { computed, reactive, ref } from 'vue';
 import { pageAddress } from '@/app/routes';
 import { leaveFor } from '@/app/shell/navigation';
 import { debug, toast } from '@/platform';
-import { record, text, type Loose } from '@/service/answers';
+import { errorText, record, text, type Loose } from '@/service/answers';
 import type { ServiceAnswer } from '@/service/send';
 import type { UserInfo } from '@/service/records';
 import { adoptGuestDrafts } from '@/service/drafts';
 import { returnAfterLogin } from '@/service/session';
-import { setStored } from '@/service/store';
+import { clearStored, setStored } from '@/service/store';
 import { isSendableToken, storeToken } from '@/service/token';
 import { codePattern, phonePattern, useFormChecks, type FormCheck } from './useFormChecks';
 import { useDraft } from './useDraft';
@@ -56,8 +56,17 @@ export function useLoginSession(what: string, fallback: string) {
       return;
     }
     leaving.value = true;
-    await setStored('userInfo', user);
-    await storeToken(user.token);
+    try {
+      await setStored('userInfo', user);
+      await storeToken(user.token);
+    } catch (error) {
+      // The store is full: no session is kept (not half of one), and the form stays to be sent again.
+      debug(`${what}: session not kept`, errorText(error));
+      await clearStored('userInfo').catch(() => undefined);
+      leaving.value = false;
+      toast('登录失败，请稍后重试');
+      return;
+    }
     await adoptGuestDrafts();
     returnAfterLogin();
   }

@@ -41,9 +41,9 @@ beforeEach(() => {
 });
 
 describe('useLikeToggle', () => {
-  it.each([
-    { from: 0 as Flag, count: 4, is: 1, after: { liked: 1, count: 5 } },
-    { from: 1 as Flag, count: 4, is: 0, after: { liked: 0, count: 3 } },
+  it.each<{ from: Flag; count: number; is: Flag; after: { liked: Flag; count: number } }>([
+    { from: 0, count: 4, is: 1, after: { liked: 1, count: 5 } },
+    { from: 1, count: 4, is: 0, after: { liked: 0, count: 3 } },
   ])('sends is $is when the flag is $from and changes nothing until the answer', async (c) => {
     const { toggle } = useLikeToggle();
     const { state, like } = subject(c.from, c.count);

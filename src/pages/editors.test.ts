@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { pageAddress, type PageAddress } from '@/app/routes';
 import { navigateTo } from '@/app/shell/navigation';
 import { pressBack } from '@/app/shell/stack';
-import { addPictures, chooseIn, numberedUploads, sectionsOf, topicA } from '@/components/publish/testSupport';
+import { addPictures, chooseIn, numberedUploads, sectionsOf, topicA } from '@/pages/publishing.testing';
 import { tap, typeInto } from '@/testing/actions';
 import { byRole } from '@/testing/dom';
 import { heldAnswer } from '@/testing/held';

@@ -36,7 +36,7 @@ export function previewPictures(urls: readonly string[], index = 0): void {
   // Only what a picture box would draw: no empty address, and none of another kind (javascript:, file:).
   const shown = urls.filter((url) => url !== '' && isPictureAddress(url));
   if (shown.length === 0) return;
-  const start = urls[index] ? shown.indexOf(urls[index]!) : 0;
+  const start = urls[index] ? shown.indexOf(urls[index]) : 0;
   platform().preview.preview(shown, Math.max(0, start));
 }
 

@@ -1,7 +1,7 @@
 // The browser's implementation of what the phone provides. The kit's toast and dialogs are loaded on first
 // use (webToast.ts, webDialog.ts), so the first screen downloads neither.
 import type { ToastWrapperInstance } from 'vant/es/toast/types';
-import { focusedOpener } from '@/composables/useFocusReturn';
+import { focusedOpener } from '@/platform/focusHold';
 import { consoleLog } from './log';
 import type {
   Feedback,
@@ -280,6 +280,8 @@ export const webPlatform: Platform = {
             },
           );
         },
+        // Its code could not be fetched (no network, a build replaced meanwhile): nothing opens.
+        (error: unknown) => consoleLog.debug('picture preview code failed to load', error),
       );
     },
   },

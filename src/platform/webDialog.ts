@@ -3,9 +3,9 @@
 // The kit draws both as a role="dialog" layer; `heldLayer` makes that layer a named modal one that holds
 // the focus while it is open (see useFocusReturn).
 import { closeDialog, showConfirmDialog } from 'vant';
-import '@/app/kitStyles/dialog';
+import '@/platform/kitStyles/dialog';
 import { nextTick } from 'vue';
-import { holdFocus, type FocusHoldOptions } from '@/composables/useFocusReturn';
+import { holdFocus, type FocusHoldOptions } from '@/platform/focusHold';
 
 export { closeDialog, showConfirmDialog };
 

@@ -2,7 +2,8 @@
 // bring) are not part of the first screen's download.
 import { allowMultipleToast, setToastDefaultOptions, showToast as showKitToast } from 'vant';
 import type { ToastOptions } from 'vant';
-import '@/app/kitStyles/toast';
+import '@/platform/kitStyles/toast';
+import { consoleLog } from './log';
 
 allowMultipleToast();
 
@@ -14,6 +15,9 @@ setToastDefaultOptions(statusAttributes as unknown as ToastOptions);
 /** Shows a toast; one with an icon (the success mark) fetches the kit's icon font as it opens. */
 export function showToast(options: ToastOptions): ReturnType<typeof showKitToast> {
   if (options.type === 'success' || options.type === 'fail' || options.icon)
-    void import('@/app/kitStyles/icons');
+    // Without the font (no network) the toast still shows its text.
+    import('@/platform/kitStyles/icons').catch((error: unknown) =>
+      consoleLog.debug('icon font failed to load', error),
+    );
   return showKitToast(options);
 }

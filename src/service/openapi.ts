@@ -16,7 +16,7 @@ function jsonSchema(schema: v.GenericSchema): Json {
     // JSON has no numbers but finite ones.
     ignoreActions: ['finite'],
   });
-  return rest as Json;
+  return rest;
 }
 
 const isOptional = (schema: Node) => schema.type === 'optional';
@@ -37,8 +37,8 @@ function fieldsOf(schema: Node): Array<{ name: string; schema: Node; required: b
   }
   return Object.entries(schema.entries ?? {}).map(([name, entry]) => ({
     name,
-    schema: entry as Node,
-    required: !isOptional(entry as Node),
+    schema: entry,
+    required: !isOptional(entry),
   }));
 }
 
@@ -57,7 +57,7 @@ function openApiPath(route: string): { path: string; queryNames: string[] } {
 function operation(name: RequestName, alsoNamed: RequestName[]): Json {
   const endpoint = contract[name];
   const { queryNames } = openApiPath(endpoint.route);
-  const parameters: Json[] = fieldsOf(endpoint.path as Node).map((field) => ({
+  const parameters: Json[] = fieldsOf(endpoint.path).map((field) => ({
     name: field.name,
     in: queryNames.includes(field.name) ? 'query' : 'path',
     required: true,

@@ -139,7 +139,7 @@ function compile(schema: Node): Reader<unknown> {
       const shape: Record<string, Reader<unknown>> = {};
       for (const [key, entry] of Object.entries(schema.entries ?? {}))
         shape[key] = readerOf(entry as unknown as Schema);
-      return record<Record<string, unknown>>(shape) as Reader<unknown>;
+      return record<Record<string, unknown>>(shape);
     }
     case 'array':
       return list(readerOf(schema.item as unknown as Schema));
@@ -164,7 +164,7 @@ function compile(schema: Node): Reader<unknown> {
 export function readerOf<S extends Schema>(schema: S): Reader<Loose<v.InferOutput<S>>> {
   let read = compiled.get(schema);
   if (!read) {
-    read = compile(schema as unknown as Node);
+    read = compile(schema);
     compiled.set(schema, read);
   }
   return read as Reader<Loose<v.InferOutput<S>>>;

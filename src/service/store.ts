@@ -75,7 +75,7 @@ export function getStored<K extends StoreKey>(key: K): StoreValues[K] | '' {
   if (value === null) return '';
   const schema: v.GenericSchema = storeSchemas[key];
   if (v.is(schema, value)) return value as StoreValues[K];
-  if (schema.type === 'array' && Array.isArray(value as unknown)) {
+  if (schema.type === 'array' && Array.isArray(value)) {
     const item = (schema as v.ArraySchema<v.GenericSchema, undefined>).item;
     return (value as unknown[]).filter((entry) => v.is(item, entry)) as StoreValues[K];
   }

@@ -122,7 +122,7 @@ function readFields(db: Db, data: Record<string, unknown>): Fields | { statusCod
     wanArticleDay,
     address,
     wanArticleCity: cityId,
-    cityIds: cityIds as string,
+    cityIds,
     wanTitleId,
     titleName,
     wanArticleTopicName: topicText,

@@ -54,7 +54,7 @@ describe('creating a circle article', () => {
 
   it.each<[string, unknown, string | null, number]>([
     ['a guest', newForm(), null, 401],
-    ['a form with an id', newForm({ id: 5 } as never), DEMO_PHONE, 400],
+    ['a form with an id', newForm({ id: 5 }), DEMO_PHONE, 400],
     ['no pictures', newForm({ pictureUrl: '' }), DEMO_PHONE, 400],
     ['a malformed picture list', newForm({ pictureUrl: ',,' }), DEMO_PHONE, 400],
     ['a blank title', newForm({ articleTitle: '  ' }), DEMO_PHONE, 400],

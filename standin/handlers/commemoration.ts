@@ -40,7 +40,7 @@ function readFields(data: Record<string, unknown>): Fields | { statusCode: numbe
   return {
     eventName,
     targetDay,
-    endTime: endTime as string,
+    endTime,
     topUp,
     prominent,
     colour,

@@ -129,7 +129,7 @@ export const settledWithin = (page: Page, within: string) =>
           (a) =>
             a.playState !== 'running' ||
             !(a.effect instanceof KeyframeEffect) ||
-            !(a.effect.target as Element | null)?.closest(selector),
+            !a.effect.target?.closest(selector),
         ),
     within,
   );

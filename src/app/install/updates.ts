@@ -22,7 +22,14 @@ export async function watchForUpdates(scriptUrl: string): Promise<void> {
   if (document.readyState !== 'complete') {
     await new Promise((loaded) => window.addEventListener('load', loaded, { once: true }));
   }
-  const { Workbox } = await import('workbox-window');
+  let Workbox: typeof import('workbox-window').Workbox;
+  try {
+    ({ Workbox } = await import('workbox-window'));
+  } catch (error) {
+    // Its code could not be fetched (the network went away after the first load): no updates this time.
+    debug('update watch not started', error instanceof Error ? error.message : String(error));
+    return;
+  }
   const wb = new Workbox(scriptUrl);
   workbox = wb;
   wb.addEventListener('waiting', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { pageAddress } from '@/app/routes';
-import { openPublishing, sheetLines, world } from '@/components/publish/testSupport';
+import { openPublishing, sheetLines, world } from '@/pages/publishing.testing';
 import { tap, typeInto } from '@/testing/actions';
 import { allByText, byRole } from '@/testing/dom';
 import { heldAnswer } from '@/testing/held';

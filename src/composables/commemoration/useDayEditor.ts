@@ -4,7 +4,7 @@
 // the page goes back 1000 ms later, and nothing more is sent in the meantime. What is typed and picked is
 // kept as the day's draft once the form holds the day (at once for a new one) and put back with the cue.
 import { reactive, ref } from 'vue';
-import { useBackOnce } from '@/components/me/backOnce';
+import { useBackOnce } from '@/composables/useBackOnce';
 import { useDraft } from '@/composables/useDraft';
 import { useFormChecks } from '@/composables/useFormChecks';
 import { shortMessage, useWrite } from '@/composables/useWrite';
@@ -27,7 +27,7 @@ import {
 } from '@/service/requests/personal';
 import { confirmDialog } from '@/service/dialogs';
 import type { CommemorationDay, CommemorationDayForm } from '@/service/records';
-import { commemorationColours } from '@/components/commemoration/colours';
+import { commemorationColours } from '@/composables/commemoration/colours';
 import { dayText, localDay } from './days';
 
 export const loadingTitle = '加载中...';
@@ -91,7 +91,7 @@ export function useDayEditor() {
       icon: text,
       type: oneOf(0, 1, 2, 3),
       endOn: truth,
-    }) as (value: unknown) => Partial<DayDraft> | undefined,
+    }),
     take: (): DayDraft => {
       const { id: _id, ...fields } = record;
       return { ...fields, endOn: endOn.value };

@@ -27,7 +27,7 @@ const empty = (): ListUnread => ({ newest: null, unread: 0, known: false });
 export const unreadState = reactive({
   /** Whose counts these are; null for a guest (no counts). */
   custId: null as number | null,
-  lists: { like: empty(), reply: empty(), notice: empty() } as Record<MessageListName, ListUnread>,
+  lists: { like: empty(), reply: empty(), notice: empty() },
   /** Whether the notices count (the settings switch "系统消息通知"). */
   noticeBadge: true,
 });

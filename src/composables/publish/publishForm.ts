@@ -97,7 +97,7 @@ export function usePublishDraft(
 }
 
 export function usePublishForm(articleType: ArticleType) {
-  const form = reactive(initialForm(articleType)) as PublishForm;
+  const form = reactive<PublishForm>(initialForm(articleType));
   const sending = useOnceWrite(useWrite('publish', { fallback: publishFailedText, toastMs: 2000 }), () => ({
     ...form,
   }));

@@ -3,7 +3,7 @@
 // topic copies it into the form, clears a section chosen for another topic and loads the topic's sections.
 // A search that found nothing says so ("没有找到相关话题"), as the topic picker page does.
 import { computed, ref, watch } from 'vue';
-import { noTopicFoundText } from '@/components/pickerList';
+import { noTopicFoundText } from '@/composables/pickerList';
 import { useLoad } from '@/composables/useLoad';
 import { getTopicPage, getTopicTitles } from '@/service/requests/posts';
 import type { Loose } from '@/service/answers';

@@ -112,7 +112,7 @@ describe('the guest session', () => {
 
     const token = rig.stored('token');
     expect(typeof token === 'string' && token !== '').toBe(true);
-    expect(rig.standin.db.sessions.get(token as string)).toBeNull();
+    expect(rig.standin.db.sessions.get(token)).toBeNull();
     const names = rig.requests.map((r) => r.name);
     expect(names.filter((n) => n === 'guestLogin')).toHaveLength(1);
     expect(names.indexOf('guestLogin')).toBeLessThan(names.indexOf('getTitleList'));

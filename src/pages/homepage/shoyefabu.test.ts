@@ -3,7 +3,7 @@ import { pageAddress } from '@/app/routes';
 import { navigateBack } from '@/app/shell/navigation';
 import { tap, typeInto } from '@/testing/actions';
 import { allByRole, byLabel, byRole, byText } from '@/testing/dom';
-import { addPictures, openPublishing, world } from '@/components/publish/testSupport';
+import { addPictures, openPublishing, world } from '@/pages/publishing.testing';
 import { settle, type Rig, type RigOptions } from '@/testing/rig';
 import { recordTimeline } from '@/testing/timeline';
 

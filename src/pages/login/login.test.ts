@@ -184,6 +184,36 @@ describe('logging in', () => {
     await rig.waitFor(() => rig.topPath() === 'pages/homepage/home', 'the home tab');
   });
 
+  it.each([
+    ['the user record', ':userInfo'],
+    ['the token', ':token'],
+  ])(
+    'a full store that cannot keep %s keeps no session, says so and leaves the form to be sent again',
+    async (_, full) => {
+      const rig = await openLogin();
+      const before = session(rig);
+      const write = rig.platform.storage.write;
+      let isFull = true;
+      rig.platform.storage.write = async (key, value) => {
+        if (isFull && value !== null && key.endsWith(full))
+          throw new DOMException('full', 'QuotaExceededError');
+        await write(key, value);
+      };
+      await fill(DEMO, 'abc12345');
+      await tapLogin();
+      await rig.settle();
+      expect(rig.platform.toasts.map((t) => t.text)).toEqual([failedText]);
+      expect(session(rig)).toEqual(before);
+      expect(rig.topPath()).toBe(loginPath);
+      expect(values()).toEqual([DEMO, 'abc12345']);
+      expect(loginButton().getAttribute('aria-busy')).toBe('false');
+      isFull = false;
+      await tapLogin();
+      await rig.waitFor(() => rig.topPath() === 'pages/homepage/home', 'the home tab');
+      expect(rig.sent('passwordLogin')).toHaveLength(2);
+    },
+  );
+
   it('success stores the whole reply under "userInfo", then its token, then lands on the home tab', async () => {
     const rig = await openLogin();
     await fill(DEMO, 'abc12345');

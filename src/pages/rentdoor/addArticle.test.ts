@@ -195,7 +195,7 @@ describe('a new article', () => {
     await addPicture(rig);
     await addPicture(rig);
     const [first, middle, third] = pictures(rig);
-    await tap(pictureGroup(rig).querySelectorAll<HTMLElement>('button[aria-label="删除图片"]')[1]!);
+    await tap(pictureGroup(rig).querySelectorAll<HTMLElement>('button[aria-label="删除图片"]')[1]);
     expect(pictures(rig)).toEqual([first, third]);
     await save();
     const [form] = sentForm(rig, 'createCircleArticle');

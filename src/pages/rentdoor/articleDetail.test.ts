@@ -255,7 +255,7 @@ describe('circle article detail', () => {
     expect(allByRole(oneItem!, 'button', /展开/)).toEqual([]);
     expect(oneItem!.textContent).toContain('唯一回复');
     await tap(byRole(threeItem!, 'button', '展开 2 条回复'));
-    expect([1, 2, 3].every((n) => threeItem!.textContent!.includes(`第${n}条答复`))).toBe(true);
+    expect([1, 2, 3].every((n) => threeItem!.textContent.includes(`第${n}条答复`))).toBe(true);
     expect(allByText(threeItem!, '作者')).toEqual([]);
     expect(allByRole(threeItem!, 'button', /展开/)).toEqual([]);
     // Only top-level comments can be answered.

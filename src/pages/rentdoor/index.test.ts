@@ -12,7 +12,7 @@ import {
   pageAnswer,
   pagedRows,
   type Row,
-} from '@/components/circle/circleTesting';
+} from '@/pages/rentdoor/circle.testing';
 import { showAgain, tap } from '@/testing/actions';
 import { allByText, byText } from '@/testing/dom';
 import { hostileTable } from '@/testing/hostile';

@@ -6,14 +6,7 @@ import { showAgain, tap, typeInto } from '@/testing/actions';
 import { allByRole, byLabel, byPlaceholder, byRole } from '@/testing/dom';
 import { heldAnswer } from '@/testing/held';
 import { hostileTable } from '@/testing/hostile';
-import {
-  mountRig,
-  useFakeClock,
-  type Answer,
-  type LoggedRequest,
-  type Rig,
-  type RigOptions,
-} from '@/testing/rig';
+import { mountRig, useFakeClock, type LoggedRequest, type Rig, type RigOptions } from '@/testing/rig';
 import type { DbWanArticle } from '../../../standin/db';
 
 beforeAll(async () => {
@@ -167,7 +160,7 @@ describe('activity editor', () => {
     const rig = await openEditor();
     await addPictures(rig, 7);
     rig.platform.nextPick = pictures(2);
-    rig.override(isUpload, { status: 500, text: 'boom' } as Answer, 1);
+    rig.override(isUpload, { status: 500, text: 'boom' }, 1);
     await tap({ role: 'button', name: /^添加 / });
     await rig.waitFor(() => tiles(rig).length === 8);
     expect(rig.platform.picks.map((p) => p.count)).toEqual([9, 2]);

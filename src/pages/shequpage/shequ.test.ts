@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { pageAddress } from '@/app/routes';
 import { switchTab } from '@/app/shell/navigation';
 import { stack } from '@/app/shell/stack';
-import { heldAnswer as held, jsonResponse as json, scrollToEnd } from '@/components/community/testSupport';
+import { heldAnswer as held, jsonResponse as json, scrollToEnd } from '@/pages/shequpage/community.testing';
 import type { Article, Body, PageRecord, Topic } from '@/service/records';
 import { setStored } from '@/service/store';
 import { showAgain, tap } from '@/testing/actions';
@@ -461,7 +461,7 @@ describe('following', () => {
   ] as const)('%s changes nothing and loads nothing again', async (_, answer, messages) => {
     const rig = await openTab({ loginAs: DEMO });
     const before = shown(rig);
-    rig.override('followTopic', answer as Answer);
+    rig.override('followTopic', answer);
     const sent = rig.requests.length;
     await tap(followOf(topicRows(rig)[0]!));
     expect(sentNames(rig, sent)).toEqual(['followTopic']);

@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { pageAddress } from '@/app/routes';
 import { navigateTo } from '@/app/shell/navigation';
 import { pressBack, stack } from '@/app/shell/stack';
-import { heldAnswer as held, jsonResponse as json, scrollToEnd } from '@/components/community/testSupport';
+import { heldAnswer as held, jsonResponse as json, scrollToEnd } from '@/pages/shequpage/community.testing';
 import type { Article, BannerPicture, Body, PageRecord, Topic } from '@/service/records';
 import { tap } from '@/testing/actions';
 import { accessibleName, allByRole, byRole } from '@/testing/dom';

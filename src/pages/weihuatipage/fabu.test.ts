@@ -9,7 +9,7 @@ import {
   topicA,
   topicB,
   world,
-} from '@/components/publish/testSupport';
+} from '@/pages/publishing.testing';
 import { tap, typeInto } from '@/testing/actions';
 import { byLabel, byText } from '@/testing/dom';
 import { heldAnswer } from '@/testing/held';
@@ -130,9 +130,9 @@ describe('micro-topic publishing', () => {
     expect(rig.platform.toasts.at(-1)?.text).toBe('发布成功');
   });
 
-  it.each([
-    ['refuses', { body: { statusCode: 500 } } as Answer, '发布失败，请检查数据'],
-    ['does not answer', { reject: true } as Answer, '网络异常，请稍后重试'],
+  it.each<[string, Answer, string]>([
+    ['refuses', { body: { statusCode: 500 } }, '发布失败，请检查数据'],
+    ['does not answer', { reject: true }, '网络异常，请稍后重试'],
   ])('keeps what was typed when the service %s', async (_, answer, message) => {
     const rig = await openPage();
     await fill(rig, {});

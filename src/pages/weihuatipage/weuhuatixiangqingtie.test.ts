@@ -419,7 +419,7 @@ describe('post detail: comments', () => {
     const { top, likes } = threadWithRepliesOf(rig, DEMO_CUST_ID);
     const held = heldAnswer();
     rig.override('likeComment', held.answer, 1);
-    await tap(likes[0]!);
+    await tap(likes[0]);
     expect(likes[0]!.getAttribute('aria-busy')).toBe('true');
     expect(likes[0]!.textContent?.trim()).toBe(String(top.likeCount));
     expect(likes[1]!.getAttribute('aria-busy')).toBe('false');

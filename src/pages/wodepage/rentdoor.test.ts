@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { pageAddress } from '@/app/routes';
 import { navigateBack, navigateTo } from '@/app/shell/navigation';
 import { stack } from '@/app/shell/stack';
-import { cards, columns } from '@/components/circle/circleTesting';
+import { cards, columns } from '@/pages/rentdoor/circle.testing';
 import { showAgain, tap } from '@/testing/actions';
 import { allByRole } from '@/testing/dom';
 import { hostileTable } from '@/testing/hostile';

@@ -83,8 +83,8 @@ describe('settings rows', () => {
 });
 
 describe('logging out', () => {
-  it.each([
-    ['a user', { loginAs: DEMO } as RigOptions],
+  it.each<[string, RigOptions]>([
+    ['a user', { loginAs: DEMO }],
     ['a guest', {}],
   ])(
     'as %s empties "userInfo", then "token", then opens the login page over settings',

@@ -57,7 +57,7 @@ describe('me tab header', () => {
   it('a guest sees "点击登入"; tapping it says "请登入" and opens the login page', async () => {
     const rig = await openMe();
     expect(header(rig)).toBeNull();
-    await tap(guestCard(rig)[0]!);
+    await tap(guestCard(rig)[0]);
     expect(rig.platform.toasts).toEqual([{ text: '请登入', icon: 'none', duration: 1500 }]);
     expect(rig.stackPaths()).toEqual([mePath, loginPath]);
   });

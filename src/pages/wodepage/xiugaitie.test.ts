@@ -8,7 +8,7 @@ import {
   topicA,
   topicB,
   world,
-} from '@/components/publish/testSupport';
+} from '@/pages/publishing.testing';
 import { navigateTo } from '@/app/shell/navigation';
 import { showAgain, tap, typeInto } from '@/testing/actions';
 import { heldAnswer } from '@/testing/held';

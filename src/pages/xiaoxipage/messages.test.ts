@@ -60,10 +60,10 @@ const badgeOf = (el: Element) => el.querySelector('.unread-badge')?.firstChild?.
 /** Each hub row: its name, its line (what, when) and its badge. */
 const hubRows = (rig: Rig) =>
   allByRole(rig.top(), 'button', /^(点赞|回复|系统通知)$/).map((button) => ({
-    name: button.textContent!.trim().slice(0, button.querySelector('.hub__title')!.textContent!.length),
+    name: button.textContent.trim().slice(0, button.querySelector('.hub__title')!.textContent.length),
     line:
-      [...button.querySelectorAll('.hub__subtitle > span')].map((s) => s.textContent!.trim()).join(' ') ||
-      button.querySelector('.hub__subtitle')!.textContent!.trim(),
+      [...button.querySelectorAll('.hub__subtitle > span')].map((s) => s.textContent.trim()).join(' ') ||
+      button.querySelector('.hub__subtitle')!.textContent.trim(),
     badge: badgeOf(button),
   }));
 /** What the control's description reads: the text of the elements it names. */
@@ -456,7 +456,7 @@ describe('reply sheet', () => {
     const { rig, custId, answerRow, sheetOpen, field, send } = await openReplies();
     await answerRow(0);
     await typeInto(field(), '半句');
-    await tap(document.body.querySelector<HTMLElement>('.van-overlay')!);
+    await tap(document.body.querySelector<HTMLElement>('.van-overlay'));
     expect(sheetOpen()).toBe(false);
     await answerRow(1);
     expect(field().value).toBe('');

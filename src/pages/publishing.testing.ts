@@ -5,7 +5,7 @@ import { navigateTo } from '@/app/shell/navigation';
 import { tap } from '@/testing/actions';
 import { allByRole, byRole } from '@/testing/dom';
 import { mountRig, settle, useFakeClock, type Rig, type RigOptions } from '@/testing/rig';
-import { createStandin } from '../../../standin/app';
+import { createStandin } from '../../standin/app';
 
 export const isUpload = (r: { path: string }) => r.path === '/article/upload';
 

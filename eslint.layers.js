@@ -11,7 +11,15 @@ export const layers = [
   {
     name: 'the page stack',
     files: ['src/app/shell/*.ts'],
-    modules: ['app/shell/stack', 'app/shell/navigation', 'app/shell/lifecycle', 'app/shell/history'],
+    modules: [
+      'app/shell/stack',
+      'app/shell/navigation',
+      'app/shell/lifecycle',
+      'app/shell/history',
+      'app/shell/place',
+      'app/shell/places',
+      'app/shell/palette',
+    ],
   },
   { name: 'the hooks', files: ['src/hooks/**'], modules: ['hooks'] },
   { name: 'the composables', files: ['src/composables/**'], modules: ['composables'] },
@@ -21,7 +29,7 @@ export const layers = [
     files: ['src/app/**', 'src/*.ts', 'src/*.vue'],
     // The rest of src/app/: the shell's views, the launch, the start, the page table, the install prompt.
     modules: [
-      'app/(?!(?:settings|routes|shell/(?:stack|navigation|lifecycle|history))(?:\\.ts)?$).+',
+      'app/(?!(?:settings|routes|shell/(?:stack|navigation|lifecycle|history|places?|palette))(?:\\.ts)?$).+',
       'App\\.vue',
       'main',
     ],

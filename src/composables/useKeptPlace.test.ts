@@ -2,7 +2,7 @@
 // a row that is gone, the bound on pages, the user taking over, and the row noted as the user scrolls.
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { stack } from '@/app/shell/stack';
-import { keptTabPlace, type TabPlace } from '@/service/places';
+import { keptTabPlace, type TabPlace } from '@/app/shell/places';
 import { allByRole } from '@/testing/dom';
 import { heldAnswer, jsonResponse } from '@/testing/held';
 import { mountRig, useFakeClock, type Answer, type Rig } from '@/testing/rig';

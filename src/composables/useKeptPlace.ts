@@ -14,7 +14,7 @@
 import { nextTick, onMounted, onUnmounted, watch, type Ref } from 'vue';
 import { noteTabPlace, takeTabPlace } from '@/app/shell/place';
 import { onHide, onUnload, usePage } from '@/app/shell/lifecycle';
-import type { TabPlace } from '@/service/places';
+import type { TabPlace } from '@/app/shell/places';
 import type { PagedState } from './usePagedList';
 
 /** How many pages past the first a restore loads looking for the kept row. */

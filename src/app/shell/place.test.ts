@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { installPlatform } from '@/platform';
-import { keptPlace, keepPlace, type KeptPlace } from '@/service/places';
+import { keptPlace, keepPlace, type KeptPlace } from '@/app/shell/places';
 import { setStored } from '@/service/store';
 import { createPlatformDouble } from '@/testing/platformDouble';
 import { mountRig } from '@/testing/rig';

@@ -12,8 +12,8 @@ import {
   readingPages,
   type KeptPlace,
   type TabPlace,
-} from '@/service/places';
-import { appConfig, findRoute, formatAddress, parseAddress, tabBar, type PagePath } from '../routes';
+} from '@/app/shell/places';
+import { appConfig, findRoute, formatAddress, parseAddress, tabBar } from '../routes';
 import { navigateTo, onStackChange, stack, switchTab, topAddress, type PageInstance } from './stack';
 
 /** What to open at the start: a tab, and a page over it. */
@@ -48,7 +48,7 @@ export function openKeptPlace(address: string): string | null {
   return stack.top.value?.route.path ?? tabPage;
 }
 
-const isReading = (page: PageInstance) => readingPages.includes(page.route.path as PagePath);
+const isReading = (page: PageInstance) => readingPages.includes(page.route.path);
 
 /** Notes the tab, the post open over it and the address on top, after each move of the stack. */
 function noteStack(): void {

@@ -1,4 +1,4 @@
-import { keptPlace } from '@/service/places';
+import { keptPlace } from '@/app/shell/places';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { pageAddress } from '@/app/routes';
 import { navigateBack, navigateTo } from '@/app/shell/navigation';

@@ -7,9 +7,9 @@
 import * as v from 'valibot';
 import { findRoute, parseAddress, tabBar, type PagePath } from '@/app/routes';
 import { debug } from '@/platform';
-import { errorText, isRecord } from './answers';
-import { draftOwner } from './drafts';
-import { getStored, setStored } from './store';
+import { errorText, isRecord } from '@/service/answers';
+import { draftOwner } from '@/service/drafts';
+import { getStored, setStored } from '@/service/store';
 
 /** The pages that count as a post being read, restored over their tab when the app starts again. */
 export const readingPages: readonly PagePath[] = [

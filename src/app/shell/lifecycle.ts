@@ -1,5 +1,6 @@
 // Page lifecycle: each page instance has a context; pages register their handlers with the composables below.
-import { inject, ref, type InjectionKey, type Ref } from 'vue';
+import { getCurrentInstance, inject, ref, type InjectionKey, type Ref } from 'vue';
+import type { Fill } from '@/composables/fillRoom';
 import { debug } from '@/platform';
 import { readQuery, type PagePath, type PageQuery, type Query, type RouteEntry } from '../routes';
 
@@ -27,6 +28,12 @@ export class PageContext {
   readonly display: DisplayState = { dark: ref(false), fontSize: ref('20px') };
   /** The page draws under the bottom safe area too (the splash page): the shell leaves no strip below it. */
   readonly coversBottomInset: Ref<boolean> = ref(false);
+  /**
+   * Keeps the page's scroll area full (src/composables/fillRoom.ts): the page's paged lists call it after
+   * their rows landed, and it reaches the bottom again while the rows leave the end of the area in reach.
+   * The page host sets it; until then it does nothing.
+   */
+  fill: Fill = () => {};
   private mounted = false;
   private unloaded = false;
 
@@ -128,6 +135,12 @@ export function usePage(): PageContext {
   const context = inject(pageContextKey, null);
   if (!context) throw new Error('page composables are used inside a page only');
   return context;
+}
+
+/** The fill of the page being set up (PageContext.fill), or one that does nothing outside a page. */
+export function usePageFill(): Fill {
+  const context = getCurrentInstance() ? inject(pageContextKey, null) : null;
+  return () => context?.fill();
 }
 
 /** The page's load, with its query read as the page declares it in pageQueries (src/app/routes.ts). */

@@ -6,6 +6,9 @@
 // The end is an empty page: "没有更多数据了" shows and the counter stays on the last page with rows, so the
 // next reach of the end asks for the same page again. A page that fails leaves the counter too, so no page
 // is skipped.
+// The rows are kept filling their scroll area: after rows landed, `fill` (the area's, see
+// src/composables/fillRoom.ts) asks for the next page while the end is in reach without a scroll; an empty
+// or failed page asks nothing more.
 // One load-more runs at a time. Answers of a query the user has since left (another category, another
 // section) or of a load that a newer one replaced are dropped.
 import { ref, shallowRef, type Ref } from 'vue';
@@ -13,6 +16,7 @@ import { debug, toast } from '@/platform';
 import { errorText, type Page } from '@/service/answers';
 import { useLatest } from '@/composables/useLatest';
 import { noMoreRowsText } from '@/composables/usePagedList';
+import type { Fill } from '@/composables/fillRoom';
 
 /** How a load ended: its rows applied, nothing usable came, or a newer load replaced it. */
 export type PageOutcome = 'applied' | 'failed' | 'dropped';
@@ -24,6 +28,8 @@ export interface PageRangeOptions<Q, T> {
   fetch: (query: Q, page: number) => Promise<Page<T> | null>;
   /** The query before any load (the one `refill` asks for when nothing was started). */
   initial?: Q;
+  /** Keeps the scroll area the rows are in full (the area may come and go: it is looked up each time). */
+  fill?: Fill;
 }
 
 export interface PageRange<Q, T> {
@@ -96,6 +102,7 @@ export function usePageRange<Q, T>(options: PageRangeOptions<Q, T>): PageRange<Q
     }
     rows.value = answer.rows;
     answered.value = true;
+    if (answer.rows.length > 0) options.fill?.();
     return 'applied';
   }
 
@@ -117,6 +124,7 @@ export function usePageRange<Q, T>(options: PageRangeOptions<Q, T>): PageRange<Q
     rows.value = kept.flat();
     page.value = Math.max(1, kept.length);
     answered.value = true;
+    if (kept.length === last && kept.length > 0) options.fill?.();
     return 'applied';
   }
 
@@ -136,6 +144,7 @@ export function usePageRange<Q, T>(options: PageRangeOptions<Q, T>): PageRange<Q
     } else {
       rows.value = [...rows.value, ...answer.rows];
       page.value = asked;
+      options.fill?.();
     }
     return 'applied';
   }

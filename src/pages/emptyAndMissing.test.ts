@@ -91,6 +91,22 @@ const missingRecords: Array<[string, string, RequestName, RegExp]> = [
   ['a circle article', '/pages/rentdoor/articleDetail?id=999999', 'loadCircleArticle', /评论|收藏|点赞/],
   ['an activity', '/pages/rentdoor/show?id=999999', 'loadWanArticle', /参与|名额|活动介绍|分享/],
   ['a diary entry', '/pages/wodepage/diaryDetail?id=999999', 'getDiaryEntry', /删除|编辑/],
+  // The editors of a record: no form to type into whose save must fail.
+  ['a post to edit', '/pages/wodepage/xiugaitie?id=999999', 'getArticleDetail', /发布|添加图片|添加话题/],
+  ['a diary entry to edit', '/pages/wodepage/addDiary?id=999999', 'getDiaryEntry', /标题|开始书写|保存/],
+  [
+    'a commemoration day to edit',
+    '/pages/wodepage/addCommemorationDay?id=999999',
+    'getCommemorationDay',
+    /事件名称|保存|删除/,
+  ],
+  ['an activity to edit', '/pages/rentdoor/send?id=999999', 'loadWanArticle', /添加标题|活动时间|保存/],
+  [
+    'a circle article to edit',
+    '/pages/rentdoor/addArticle?id=999999',
+    'loadCircleArticle',
+    /请输入标题|景点|重新加载/,
+  ],
 ];
 
 describe('an address whose record is not there', () => {

@@ -1,6 +1,6 @@
 // Rows that do not fill the scroll area: the list asks for its next pages without a scroll until the area is
-// full, until the service has no more, or until a page fails, and never asks for the same page twice in a
-// row. The rig's scroll areas report heights as a 390×1200 screen would lay the rows out.
+// full, until the service has no more (a short page or an empty one), or until a page fails, and never asks
+// for the same page twice in a row. The rig's scroll areas report heights as a 390×1200 screen would lay the rows out.
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { allByRole } from '@/testing/dom';
 import { jsonResponse } from '@/testing/held';
@@ -48,13 +48,14 @@ describe('a paged list that does not fill its scroll area', () => {
   );
 
   it.each([
-    ['replies', 'pages/xiaoxipage/huifu', 'replyQuery', 24, [1, 2, 3, 4, 5, 6]],
-    ['likes', 'pages/xiaoxipage/dianzhang', 'likeQuery', 16, [1, 2, 3, 4, 5]],
+    // 24 replies: the fifth page holds 4, fewer than a full page, so nothing follows it.
+    ['replies', 'pages/xiaoxipage/huifu', 'replyQuery', 24, [1, 2, 3, 4, 5]],
+    ['likes', 'pages/xiaoxipage/dianzhang', 'likeQuery', 16, [1, 2, 3, 4]],
   ] as const)(
-    'on a screen taller than all %s, asks until the service has no more, once past the end',
+    'on a screen taller than all %s, asks until a page shorter than a full one ends them',
     async (_, path, name, rows, pages) => {
       const rig = await openList(path, { ...phone, area: 10_000 });
-      await rig.waitFor(() => pagesAsked(rig, name).length >= pages.length, 'the empty page');
+      await rig.waitFor(() => pagesAsked(rig, name).length >= pages.length, 'the last page');
       await rig.settle();
       expect(shownRows(rig)).toBe(rows);
       expect(pagesAsked(rig, name)).toEqual(pages);

@@ -37,6 +37,11 @@ export interface PagedListOptions<T> {
    * page; null for a list that is not in the page's scroll area.
    */
   fill?: Fill | null;
+  /**
+   * The rows a page holds when more may follow: a shorter page asks for no next one to fill the area (a
+   * reader's scroll still does, where the list ends on an empty page).
+   */
+  pageSize?: number;
 }
 
 export const noMoreRowsText = '没有更多数据了';
@@ -72,8 +77,9 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   const fill: Fill = options.fill === undefined ? usePageFill() : (options.fill ?? (() => undefined));
   /** More rows may follow what is shown: the area they are in is kept full. */
-  const fillIfMore = () => {
-    if (state.value !== 'done' && rows.value.length > 0) fill();
+  const fillIfMore = (landed: number) => {
+    const short = options.pageSize !== undefined && landed < options.pageSize;
+    if (state.value !== 'done' && rows.value.length > 0 && !short) fill();
   };
 
   async function fetchPage(fetch: PagedListOptions<T>['fetch'], n: number): Promise<Page<T> | null> {
@@ -125,7 +131,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     rows.value = answer.rows;
     settleState(answer);
     if (options.stop === 'empty' && answer.rows.length === 0) state.value = 'done';
-    fillIfMore();
+    fillIfMore(answer.rows.length);
     return true;
   }
 
@@ -156,7 +162,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
     // Another load-more of this list is still on its way.
     if (moreInFlight > 0) state.value = 'loading';
-    else if (appended) fillIfMore();
+    else if (appended && answer) fillIfMore(answer.rows.length);
     return appended;
   }
 

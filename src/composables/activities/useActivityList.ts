@@ -10,6 +10,8 @@ import { listActivities } from '@/service/requests/activities';
 import { errorText, type Loose } from '@/service/answers';
 import type { WanArticle, WanArticlePageQuery } from '@/service/records';
 
+const pageSize = 5;
+
 export type Footer = 'end' | 'loading' | 'failed' | 'none';
 
 export function useActivityList(query: () => Omit<WanArticlePageQuery, 'page' | 'pageSize'>) {
@@ -30,7 +32,7 @@ export function useActivityList(query: () => Omit<WanArticlePageQuery, 'page' | 
     failed.value = false;
     let records: Loose<WanArticle>[] | null = null;
     try {
-      records = (await listActivities({ ...query(), page: page.value, pageSize: 5 })).data?.rows ?? null;
+      records = (await listActivities({ ...query(), page: page.value, pageSize })).data?.rows ?? null;
     } catch (error) {
       debug('activity page failed', errorText(error));
     }
@@ -44,7 +46,8 @@ export function useActivityList(query: () => Omit<WanArticlePageQuery, 'page' | 
     if (records.length === 0) ended.value = true;
     else {
       rows.value = [...rows.value, ...records];
-      fill();
+      // A page shorter than five is the last one there is.
+      if (records.length >= pageSize) fill();
     }
   }
 

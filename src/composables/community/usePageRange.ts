@@ -30,6 +30,8 @@ export interface PageRangeOptions<Q, T> {
   initial?: Q;
   /** Keeps the scroll area the rows are in full (the area may come and go: it is looked up each time). */
   fill?: Fill;
+  /** The rows a full page holds: a shorter page asks for no next one to fill the area. */
+  pageSize?: number;
 }
 
 export interface PageRange<Q, T> {
@@ -60,6 +62,9 @@ export function usePageRange<Q, T>(options: PageRangeOptions<Q, T>): PageRange<Q
   /** The check of the load the rows come from; load-more answers count only while it holds. */
   let current = latest.start();
   let moreInFlight = false;
+
+  /** A page of this many rows may have more after it. */
+  const full = (count: number) => count > 0 && (options.pageSize === undefined || count >= options.pageSize);
 
   async function fetchPage(q: Q, n: number): Promise<Page<T> | null> {
     try {
@@ -102,7 +107,7 @@ export function usePageRange<Q, T>(options: PageRangeOptions<Q, T>): PageRange<Q
     }
     rows.value = answer.rows;
     answered.value = true;
-    if (answer.rows.length > 0) options.fill?.();
+    if (full(answer.rows.length)) options.fill?.();
     return 'applied';
   }
 
@@ -124,7 +129,7 @@ export function usePageRange<Q, T>(options: PageRangeOptions<Q, T>): PageRange<Q
     rows.value = kept.flat();
     page.value = Math.max(1, kept.length);
     answered.value = true;
-    if (kept.length === last && kept.length > 0) options.fill?.();
+    if (kept.length === last && kept.length > 0 && full(kept[kept.length - 1]!.length)) options.fill?.();
     return 'applied';
   }
 
@@ -144,7 +149,7 @@ export function usePageRange<Q, T>(options: PageRangeOptions<Q, T>): PageRange<Q
     } else {
       rows.value = [...rows.value, ...answer.rows];
       page.value = asked;
-      options.fill?.();
+      if (full(answer.rows.length)) options.fill?.();
     }
     return 'applied';
   }

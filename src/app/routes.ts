@@ -86,6 +86,39 @@ export const routes: readonly RouteEntry[] = [
   route('pages/rentdoor/send', '发布管理', system('#fff'), false),
 ];
 
+/** What a guest meets on a page that needs a user: the page's heading and a line of what it holds after login. */
+export interface GuestCue {
+  /** The heading of the page's own top bar, in its words. */
+  title: string;
+  line: string;
+}
+
+/**
+ * The pages that show or edit only the logged-in user's own records. A guest meets the guest state there
+ * instead of the page (src/app/shell/PageHost.vue): the page itself, and every request for the user's
+ * records, waits until a user is stored.
+ */
+export const userPages: Partial<Record<PagePath, GuestCue>> = {
+  'pages/xiaoxipage/xiaoxi': { title: '消息中心', line: '登录后查看收到的点赞、回复和系统通知' },
+  'pages/xiaoxipage/xitontonzi': { title: '系统通知', line: '登录后查看系统通知' },
+  'pages/xiaoxipage/huifu': { title: '回复', line: '登录后查看别人给你的回复' },
+  'pages/xiaoxipage/dianzhang': { title: '点赞', line: '登录后查看别人给你的点赞' },
+  'pages/wodepage/wodezuijin': { title: '最近浏览', line: '登录后查看最近浏览过的贴子' },
+  'pages/wodepage/wodefabu': { title: '我的发布', line: '登录后查看和管理你发布的贴子' },
+  'pages/wodepage/wodebianji': { title: '编辑个人资料', line: '登录后编辑头像、昵称和手机号' },
+  'pages/wodepage/xiugaitie': { title: '修改贴', line: '登录后修改你发布的贴子' },
+  'pages/wodepage/rentdoor': { title: '禾社', line: '登录后查看你发布的禾社文章' },
+  'pages/wodepage/commemorationDay': { title: '纪念日', line: '登录后记下你的纪念日' },
+  'pages/wodepage/addCommemorationDay': { title: '纪念日', line: '登录后新增和编辑你的纪念日' },
+  'pages/wodepage/diaryList': { title: '日记', line: '登录后写日记、查看你的日记' },
+  'pages/wodepage/addDiary': { title: '日记', line: '登录后写日记、编辑你的日记' },
+  'pages/wodepage/diaryDetail': { title: '日记详情', line: '登录后查看你的日记' },
+  'pages/homepage/shoyefabu': { title: '写文章', line: '登录后发布贴子' },
+  'pages/weihuatipage/fabu': { title: '写文章', line: '登录后发布微话题贴子' },
+  'pages/rentdoor/addArticle': { title: '发布', line: '登录后发布和编辑你的禾社文章' },
+  'pages/rentdoor/send': { title: '发布管理', line: '登录后发布和编辑你的活动' },
+};
+
 /** Title text colour of the system navigation bar. */
 export const systemBarTextColour = '#000000';
 

@@ -97,15 +97,26 @@ describe('PhotoUploader', () => {
     expect(list).toEqual([{ url: '/back/uploads/held.png' }]);
   });
 
-  it.each([
-    ['an address in single quotes', "'/back/uploads/x.png'", 200, '/back/uploads/x.png'],
-    ['an address without quotes', 'https://pics.example/a.jpg', 200, 'https://pics.example/a.jpg'],
-    ['an empty body', '', 200, null],
-    ['HTML', '<html>bad gateway</html>', 200, null],
-    ['a JSON record', '{"statusCode":500,"msg":"fail"}', 200, null],
-    ['a word that is not an address', '"success"', 200, null],
-    ['an address with a refusal status', '"/back/uploads/x.png"', 415, null],
-  ])('an upload answered with %s', async (_, text, status, expected) => {
+  const refused = '上传失败，请重试';
+  it.each<[string, string, number, string | null, string[]]>([
+    ['an address in single quotes', "'/back/uploads/x.png'", 200, '/back/uploads/x.png', []],
+    ['an address without quotes', 'https://pics.example/a.jpg', 200, 'https://pics.example/a.jpg', []],
+    ['an empty body', '', 200, null, [refused]],
+    ['HTML', '<html>bad gateway</html>', 200, null, [refused]],
+    ['a JSON record: its msg shows', '{"statusCode":500,"msg":"fail"}', 200, null, ['fail']],
+    [
+      'a full store: its msg shows',
+      '{"statusCode":413,"msg":"图片存储空间已満"}',
+      413,
+      null,
+      ['图片存储空间已満'],
+    ],
+    ['a JSON record with a blank msg', '{"statusCode":500,"msg":" "}', 200, null, [refused]],
+    ['a word that is not an address', '"success"', 200, null, [refused]],
+    ['an address with a refusal status', '"/back/uploads/x.png"', 415, null, [refused]],
+    ['a script address', '"javascript:alert(1)"', 200, null, [refused]],
+    ['an address longer than any address', `"/back/uploads/${'a'.repeat(9000)}.png"`, 200, null, [refused]],
+  ])('an upload answered with %s', async (_, text, status, expected, toasts) => {
     useFakeClock();
     const { rig, list, root } = await mountGrid();
     uploadAnswer(rig, text, status);
@@ -114,7 +125,7 @@ describe('PhotoUploader', () => {
     await vi.advanceTimersByTimeAsync(1500);
     await settle();
     expect(list).toEqual(expected === null ? [] : [{ url: expected }]);
-    expect(rig.platform.toasts.map((t) => t.text)).toEqual(expected === null ? ['上传失败，请重试'] : []);
+    expect(rig.platform.toasts.map((t) => t.text)).toEqual(toasts);
   });
 
   it('goes on with the rest of the batch after a refused or failed upload', async () => {

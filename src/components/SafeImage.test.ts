@@ -1,5 +1,6 @@
 import { mount } from '@vue/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { defaultAvatarAddress } from '@/app/settings';
 import { isPictureAddress } from '@/platform/pictureAddress';
 import SafeImage from './SafeImage.vue';
 
@@ -56,5 +57,27 @@ describe('the picture box takes only addresses of pictures', () => {
     expect(wrapper.find('img').exists()).toBe(false);
     await wrapper.setProps({ src: '/b.png' });
     expect(wrapper.find('img').attributes('src')).toBe('/b.png');
+  });
+});
+
+describe('an avatar is never a grey disc', () => {
+  const avatar = (src: string) => mount(SafeImage, { props: { src, avatar: true } });
+
+  it.each([
+    ['no address', ''],
+    ['an address that is no picture', 'javascript:alert(1)'],
+  ])('%s shows the default avatar', (_, src) => {
+    expect(avatar(src).find('img').attributes('src')).toBe(defaultAvatarAddress);
+  });
+
+  it('a picture that fails shows the default avatar; if that fails too, the ground; a new address tries again', async () => {
+    const wrapper = avatar('/gone.png');
+    expect(wrapper.find('img').attributes('src')).toBe('/gone.png');
+    await wrapper.find('img').trigger('error');
+    expect(wrapper.find('img').attributes('src')).toBe(defaultAvatarAddress);
+    await wrapper.find('img').trigger('error');
+    expect(wrapper.find('img').exists()).toBe(false);
+    await wrapper.setProps({ src: '/new.png' });
+    expect(wrapper.find('img').attributes('src')).toBe('/new.png');
   });
 });

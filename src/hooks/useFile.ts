@@ -1,7 +1,7 @@
 // Picks one picture and uploads it. The promise resolves with the stored picture's address; it stays
 // pending when the user chooses nothing or the upload fails, so the caller simply does nothing further.
 import { platform, toast, withLoading } from '@/platform';
-import { stripQuotes, uploadPicture } from '@/service/upload';
+import { readUpload, uploadPicture } from '@/service/upload';
 
 export function useFile(): { upload(): Promise<string> } {
   return {
@@ -14,9 +14,9 @@ export function useFile(): { upload(): Promise<string> } {
             uploadPicture(picked.file, picked.name),
           ).catch(() => null);
           if (!result) return; // the request failed as a whole and has already said so
-          const address = stripQuotes(result.body).trim();
-          if (result.status === 200 && address !== '') resolve(address);
-          else toast('上传失败，请重试');
+          const outcome = readUpload(result);
+          if ('address' in outcome) resolve(outcome.address);
+          else toast(outcome.refused);
         })();
       });
     },

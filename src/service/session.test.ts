@@ -79,6 +79,17 @@ describe('useFile', () => {
       ['上传失败，请重试'],
     ],
     [
+      'the service refuses the upload with its msg',
+      (rig: Awaited<ReturnType<typeof mountRig>>) => {
+        rig.platform.nextPick = [picture()];
+        rig.override((r) => r.path === '/article/upload', {
+          text: '{"statusCode":413,"msg":"图片存储空间已満"}',
+          status: 413,
+        });
+      },
+      ['图片存储空间已満'],
+    ],
+    [
       'the upload fails',
       (rig: Awaited<ReturnType<typeof mountRig>>) => {
         rig.platform.nextPick = [picture()];

@@ -1,6 +1,8 @@
 // Picture upload: a multipart POST of one file under "file", with the session token in the header. It goes
 // through XMLHttpRequest, the one browser request that reports how much of its body has been sent.
 import { baseAddress, networkTimeoutMs } from '@/app/settings';
+import { isPictureAddress } from '@/platform/pictureAddress';
+import { line, textLimits } from './answers';
 import { failWhole, tokenHeaders } from './request';
 
 export const uploadPath = '/article/upload';
@@ -49,4 +51,43 @@ export async function uploadPicture(
 /** The address without any double or single quote characters. */
 export function stripQuotes(address: string): string {
   return address.replace(/["']/g, '');
+}
+
+/** What an upload answer means: the stored picture's address, or a refusal with the text to show. */
+export type UploadOutcome = { address: string } | { refused: string };
+
+/** The text a refused upload shows when the service gave no `msg` of its own. */
+export const uploadFailedText = '上传失败，请重试';
+
+/** A picture address: a site path or an http(s) address, without blanks, markup or JSON punctuation. */
+const addressPattern = /^(?:https?:\/\/|\/)[^\s<>{}\\]+$/;
+
+/** The short `msg` of a JSON answer body, when it is one. */
+function answerMsg(body: string): string | undefined {
+  try {
+    const parsed: unknown = JSON.parse(body);
+    if (typeof parsed !== 'object' || parsed === null) return undefined;
+    const msg = line((parsed as { msg?: unknown }).msg);
+    return msg === undefined || msg.trim() === '' ? undefined : msg;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Reads an upload answer. A status of 200 whose body is one picture address (quotes removed, at most an
+ * address long) is the stored picture; anything else is refused, with the service's `msg` when the body
+ * carries one (a full store, a file that is no picture), else `fallback`.
+ */
+export function readUpload(result: UploadResult, fallback = uploadFailedText): UploadOutcome {
+  const address = stripQuotes(result.body).trim();
+  if (
+    result.status === 200 &&
+    address.length <= textLimits.address &&
+    addressPattern.test(address) &&
+    isPictureAddress(address)
+  ) {
+    return { address };
+  }
+  return { refused: answerMsg(result.body) ?? fallback };
 }

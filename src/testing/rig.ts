@@ -94,7 +94,10 @@ export interface Rig {
   override(name: RequestName | ((request: LoggedRequest) => boolean), answer: Answer, times?: number): void;
   /** Lets pending requests, timers of zero length and renders run. */
   settle(): Promise<void>;
-  /** Waits until the visible page has loaded its chunk and received its load event, then settles. */
+  /**
+   * Waits until the visible page has loaded its chunk and received its load event (or its host shows the
+   * guest state or the failure of the chunk in its place), then settles.
+   */
   pageReady(): Promise<void>;
   /** Polls until the check holds (up to `loadingPatienceMs` of real time: a busy machine loads page chunks slowly), settling in between. */
   waitFor(check: () => boolean, what?: string): Promise<void>;
@@ -281,7 +284,11 @@ export async function mountRig(options: RigOptions = {}): Promise<Rig> {
     },
     settle,
     waitFor,
-    pageReady: () => waitFor(() => stack.top.value?.context.isAttached === true, 'the visible page'),
+    pageReady: () =>
+      waitFor(() => {
+        const context = stack.top.value?.context;
+        return context !== undefined && (context.isAttached || context.instead.value !== null);
+      }, 'the visible page'),
     stackPaths: () => stack.all.value.map((p) => p.route.path),
     topPath: () => stack.top.value?.route.path,
     top() {

@@ -26,6 +26,12 @@ export class PageContext {
   readonly visible: Ref<boolean> = ref(false);
   /** Read by the page host before the page first renders and again each time it is shown. */
   readonly display: DisplayState = { dark: ref(false), fontSize: ref('20px') };
+  /**
+   * What the page host shows in the page's place: the guest state (the page needs a user and none is
+   * stored; the page mounts, and loads, only once one is), or the failure of the page's chunk with 重试.
+   * Null while the page shows or is on its way.
+   */
+  readonly instead: Ref<'guest' | 'failed' | null> = ref(null);
   /** The page draws under the bottom safe area too (the splash page): the shell leaves no strip below it. */
   readonly coversBottomInset: Ref<boolean> = ref(false);
   /**

@@ -23,14 +23,13 @@ import {
 } from '@/service/requests/activities';
 import { either, errorText, id, list, oneOf, record, text, type Loose } from '@/service/answers';
 import type { WanArticle, WanArticleForm, WanTitle } from '@/service/records';
-import { stripQuotes, uploadPicture } from '@/service/upload';
+import { readUpload, uploadFailedText, uploadPicture } from '@/service/upload';
 import { saysMissing } from '@/composables/useLoad';
 import { descriptionText } from './content';
 import { choiceAt, parsePositions, restoredNames, type Place, type Positions } from './places';
 import { digitsOnly, markerCount, maxMarkers } from './rules';
 
 export const maxPictures = 9;
-export const uploadFailedText = '上传失败，请重试';
 
 export interface EditorFields {
   wanArticleTitle: string;
@@ -227,19 +226,20 @@ export function useActivityEditor(editId: () => number | undefined) {
   }
 
   async function uploadOne(file: Blob, name: string): Promise<void> {
+    let refused = uploadFailedText;
     try {
-      const { status, body } = await uploadPicture(file, name);
-      // The service may wrap the address in quotes; an address with them would show no picture.
-      const address = stripQuotes(body).trim();
-      if (status === 200 && address !== '') {
-        pictures.value = [...pictures.value, address];
+      const result = await uploadPicture(file, name);
+      const outcome = readUpload(result);
+      if ('address' in outcome) {
+        pictures.value = [...pictures.value, outcome.address];
         return;
       }
-      debug('activity picture refused', { status });
+      refused = outcome.refused;
+      debug('activity picture refused', { status: result.status });
     } catch (error) {
       debug('activity picture failed', errorText(error));
     }
-    toast(uploadFailedText);
+    toast(refused);
   }
 
   async function addPictures(): Promise<void> {

@@ -1,12 +1,13 @@
 // The review account's controls of a post: the more sheet (report, hide the post, hide its author) and
 // the report sheet. A report only says "已举报"; a block succeeds only with statusCode 200, then shows its
-// toast and goes where the page says; a blocked post leaves the lists that still hold it. A refused or
+// toast and goes where the page says; a blocked post, and every post of a blocked author, leaves the lists
+// that still hold it. A refused or
 // failed block shows why and stays.
 import { ref } from 'vue';
 import { useWrite } from '@/composables/useWrite';
 import { debug, toast } from '@/platform';
 import { blockArticle, blockUser } from '@/service/requests/posts';
-import { markBlocked } from './blockedPosts';
+import { markBlocked, markBlockedAuthor } from './blockedPosts';
 
 export interface ModerationOptions {
   articleId: () => number | undefined;
@@ -41,6 +42,7 @@ export function useModeration(options: ModerationOptions) {
     });
     if (answer === null) return;
     if (what === 'post') markBlocked(target);
+    else markBlockedAuthor(target);
     moreOpen.value = false;
     toast(what === 'post' ? '已屏蔽该条动态' : '已屏蔽该用户', { duration: 2000 });
     options.afterBlock();

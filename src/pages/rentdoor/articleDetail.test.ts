@@ -124,6 +124,31 @@ describe('circle article detail', () => {
     expect(bottomLike(rig)).toBeTruthy();
   });
 
+  it.each([
+    ["the article's like", (rig: Rig) => bottomLike(rig)],
+    ['the collection', (rig: Rig) => bottomCollect(rig)],
+    ["a comment's like", (rig: Rig) => byRole(commentItems(rig)[0]!, 'button', '点赞')],
+    ['说点什么...', (rig: Rig) => byRole(rig.top(), 'button', '说点什么...')],
+    ["a comment's 回复", (rig: Rig) => byRole(commentItems(rig)[0]!, 'button', '回复')],
+  ])(
+    "a guest's tap on %s sends nothing and opens the login page, which comes back here",
+    async (_, control) => {
+      const rig = await openDetail({}, (r) => seedArticle(r, {}, 1));
+      const writes = () =>
+        rig.requests.filter((r) => r.method !== 'GET' && r.name !== 'guestLogin').map((r) => r.name);
+      await tap(control(rig));
+      await rig.pageReady();
+      expect([rig.topPath(), rig.platform.lastToast(), writes(), dialog()]).toEqual([
+        'pages/login/login',
+        '请登入',
+        [],
+        [],
+      ]);
+      await tap(byRole(rig.top(), 'button', '返回'));
+      expect([rig.topPath(), dialog()]).toEqual([detailPath, []]);
+    },
+  );
+
   it('an answer without the article says it is not there, with no 重试', async () => {
     const rig = await openDetail({
       overrides: [['loadCircleArticle', { body: { statusCode: 200, data: null } }]],

@@ -96,16 +96,24 @@ describe('activity page', () => {
     ['10 places, 12 signed up', { maxPeople: 10, joinpeople: 12 }, 0],
     ['no counts at all', {}, 0],
     ['full', { maxPeople: 4, joinpeople: 4 }, 0],
-  ])('greys " 参与 " with %s (0 places left)', async (_, counts, left) => {
-    const rig = await openShow({ loginAs: '13800138000' }, (r) => {
-      r.override('loadWanArticle', { body: { statusCode: 200, data: { wanArticleId: 5, ...counts } } });
-      return 5;
-    });
-    expect(placesLine(rig).textContent).toBe(` 剩${left}个名额 > `);
-    expect(joinButton(rig).getAttribute('aria-disabled')).toBe('true');
-    await tap(joinButton(rig));
-    expect(sheetOpen()).toBe(false);
-  });
+  ])(
+    'greys " 参与 " with %s (0 places left), saying it is full, for a user and a guest',
+    async (_, counts, left) => {
+      for (const options of [{ loginAs: '13800138000' as const }, {}]) {
+        const rig = await openShow(options, (r) => {
+          r.override('loadWanArticle', { body: { statusCode: 200, data: { wanArticleId: 5, ...counts } } });
+          return 5;
+        });
+        expect(placesLine(rig).textContent).toBe(` 剩${left}个名额 > `);
+        const join = joinButton(rig);
+        expect(join.getAttribute('aria-disabled')).toBe('true');
+        expect(document.getElementById(join.getAttribute('aria-describedby')!)?.textContent).toBe('名额已满');
+        await tap(join);
+        expect([sheetOpen(), rig.topPath()]).toEqual([false, showPath]);
+        rig.unmount();
+      }
+    },
+  );
 
   it.each([
     ['a carousel picture', '查看图片2', 1],
@@ -167,19 +175,27 @@ describe('activity page', () => {
     expect(content.textContent).toBe('集合：北门\n\n带水 & 帽子');
   });
 
-  it('shows 0 places before the activity has arrived, and greys " 参与 " for a guest with places left', async () => {
+  it('shows 0 places and no reason before the activity has arrived; a guest\'s " 参与 " then opens the login page', async () => {
     const rig = await mountRig({ withoutLaunchFlow: true });
     rig.override('loadWanArticle', { hang: true });
     navigateTo(pageAddress(showPath, { id: 5 }));
     await rig.pageReady();
     expect(placesLine(rig).textContent).toBe(' 剩0个名额 > ');
+    expect(joinButton(rig).hasAttribute('aria-describedby')).toBe(false);
     rig.override('loadWanArticle', {
       body: { statusCode: 200, data: { wanArticleId: 5, maxPeople: 9, joinpeople: 1 } },
     });
     await showAgain();
     await rig.settle();
     expect(placesLine(rig).textContent).toBe(' 剩8个名额 > ');
-    expect(joinButton(rig).getAttribute('aria-disabled')).toBe('true');
+    expect(joinButton(rig).getAttribute('aria-disabled')).toBeNull();
+    await tap(joinButton(rig));
+    expect([sheetOpen(), rig.topPath(), rig.platform.lastToast()]).toEqual([
+      false,
+      'pages/login/login',
+      '请登入',
+    ]);
+    expect(rig.sent('signUpActivity')).toEqual([]);
   });
 
   it('checks the name before the phone and sends nothing until both pass', async () => {

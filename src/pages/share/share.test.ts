@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { appLinkAddress } from '@/app/settings';
 import { bindHistory } from '@/app/shell/history';
-import { stack } from '@/app/shell/stack';
+import { navigateTo, stack } from '@/app/shell/stack';
 import { tap } from '@/testing/actions';
 import { allByRole, byRole } from '@/testing/dom';
 import { mountRig, useFakeClock, type Rig } from '@/testing/rig';
@@ -31,6 +31,17 @@ describe('share landing page', () => {
     const rig = await openLanding(platform);
     await tap({ role: 'button', name: '打开APP' });
     expect(rig.platform.locations).toEqual([target]);
+  });
+
+  it('opened over another page of the app has a back arrow to it; alone it has none', async () => {
+    const alone = await openLanding('web');
+    expect(allByRole(alone.top(), 'button', '返回')).toEqual([]);
+    alone.unmount();
+    const rig = await mountRig({ withoutLaunchFlow: true });
+    navigateTo('/pages/share/share');
+    await rig.pageReady();
+    await tap(byRole(rig.top(), 'button', '返回'));
+    expect(rig.stackPaths()).toEqual(['pages/homepage/home']);
   });
 
   it('stays until the reader leaves it, and the browser back leaves the app rather than opening home', async () => {

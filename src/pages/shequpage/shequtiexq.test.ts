@@ -419,36 +419,49 @@ describe('community post detail: the review account', () => {
     },
   );
 
-  it("a post blocked from its topic leaves the topic's grid, and the back shows the topic, never the post", async () => {
-    // The grid of the first section holds the post, whatever section it is filed under.
-    const withThePost: Answer = async (_request, real) => {
-      const body = (await (await real()).json()) as { data: { records: object[] } };
-      body.data.records.unshift({ ...body.data.records[0], articleId: post.articleId, title: post.title });
-      return new Response(JSON.stringify(body));
-    };
-    const rig = await mountRig({
-      launch: pageAddress(topicPath, { id: post.topicId }),
-      loginAs: REVIEWER,
-      overrides: [['getTopicTitleArticles', withThePost]],
-    });
-    const grid = () => byRole(rig.top(), 'region', '帖子');
-    await rig.settle();
-    expect(grid().textContent).toContain(post.title);
-    const card = Array.from(grid().querySelectorAll('li')).find((li) =>
-      li.textContent?.includes(post.title),
-    )!;
-    await tap(card.querySelector<HTMLElement>('[role="link"]'));
-    await rig.waitFor(() => rig.topPath() === postPath && !placeholderShown(rig), 'the post');
-    const topicPage = stack.pushed.at(-2);
-    await tap(byRole(rig.top(), 'button', '更多'));
-    await tap(byRole(sheet(rig, '更多'), 'button', '屏蔽该动态'));
-    expect(rig.stackPaths()).toEqual([topicPath]);
-    expect(stack.top.value).toBe(topicPage);
-    expect(grid().textContent).not.toContain(post.title);
-    pressBack();
-    await rig.settle();
-    expect(rig.stackPaths()).not.toContain(postPath);
-  });
+  const otherTitle = '同一作者的另一篇';
+  it.each([
+    ['屏蔽该动态', 'the post', [otherTitle]],
+    ['屏蔽个人', 'every post of its author', []],
+  ])(
+    '"%s" takes %s out of the topic\'s grid at once, and the back shows the topic, never the post',
+    async (choice, _what, left) => {
+      // The grid of the first section holds the post and another of its author, whatever section they are filed under.
+      const withThePost: Answer = async (_request, real) => {
+        const body = (await (await real()).json()) as { data: { records: object[] } };
+        const first = body.data.records[0];
+        body.data.records.unshift(
+          { ...first, articleId: post.articleId, custId: post.custId, title: post.title },
+          { ...first, articleId: 990_001, custId: post.custId, title: otherTitle },
+        );
+        return new Response(JSON.stringify(body));
+      };
+      const rig = await mountRig({
+        launch: pageAddress(topicPath, { id: post.topicId }),
+        loginAs: REVIEWER,
+        overrides: [['getTopicTitleArticles', withThePost]],
+      });
+      const grid = () => byRole(rig.top(), 'region', '帖子');
+      await rig.settle();
+      expect(grid().textContent).toContain(post.title);
+      expect(grid().textContent).toContain(otherTitle);
+      const card = Array.from(grid().querySelectorAll('li')).find((li) =>
+        li.textContent?.includes(post.title),
+      )!;
+      await tap(card.querySelector<HTMLElement>('[role="link"]'));
+      await rig.waitFor(() => rig.topPath() === postPath && !placeholderShown(rig), 'the post');
+      const topicPage = stack.pushed.at(-2);
+      await tap(byRole(rig.top(), 'button', '更多'));
+      await tap(byRole(sheet(rig, '更多'), 'button', choice));
+      expect(rig.stackPaths()).toEqual([topicPath]);
+      expect(stack.top.value).toBe(topicPage);
+      expect(grid().textContent).not.toContain(post.title);
+      expect([otherTitle].filter((title) => grid().textContent?.includes(title))).toEqual(left);
+      pressBack();
+      await rig.settle();
+      expect(rig.stackPaths()).not.toContain(postPath);
+    },
+  );
 
   it('a refused block shows why and stays on the page', async () => {
     const rig = await openPost({ loginAs: REVIEWER });

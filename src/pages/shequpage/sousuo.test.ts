@@ -213,6 +213,27 @@ describe('post search: the history', () => {
   });
 });
 
+describe('post search: the way back', () => {
+  it('has a back arrow left of the field: over a page it goes back there, opened alone it goes to the home tab', async () => {
+    const rig = await openSearch();
+    const back = byRole(rig.top(), 'button', '返回');
+    const row = back.parentElement!;
+    expect([...row.children].indexOf(back)).toBeLessThan(
+      [...row.children].findIndex((el) => el.contains(box(rig))),
+    );
+    await tap(back);
+    expect(rig.stackPaths()).toEqual(['pages/homepage/home']);
+    rig.unmount();
+
+    const tab = await mountRig({ launch: '/pages/shequpage/shequ', withoutLaunchFlow: true });
+    await tap(tab.top().querySelector<HTMLElement>('.shequ-search'));
+    await tab.pageReady();
+    expect(tab.stackPaths().slice(-2)).toEqual(['pages/shequpage/shequ', searchPath]);
+    await tap(byRole(tab.top(), 'button', '返回'));
+    expect([tab.topPath(), tab.stackPaths().includes(searchPath)]).toEqual(['pages/shequpage/shequ', false]);
+  });
+});
+
 describe('post search: results', () => {
   it('a result opens its post; coming back shows the sheet as it was, and the system back closes it first', async () => {
     const rig = await openSearch();

@@ -299,13 +299,6 @@ describe('reloads and stale answers', () => {
     expect(rig.platform.loadingDepth).toBe(0);
   });
 
-  it('gives a guest an empty list and no dots', async () => {
-    const rig = await openDiaryList({});
-    await monthMode(rig);
-    expect(cardTitles(rig)).toEqual([]);
-    expect(dayNames(rig).filter((n) => n?.includes('，'))).toEqual([]);
-  });
-
   hostileTable({
     page: async () => {
       const rig = await openDiaryList();

@@ -145,17 +145,14 @@ describe('message hub', () => {
     expect(hubRows(rig)[2]!.badge).toBe('99+');
   });
 
-  it('for a guest shows "没有最新消息" on every row and asks for nothing', async () => {
+  it('for a guest shows the guest state in place of the rows and asks for nothing', async () => {
     const rig = await mountRig({ withoutLaunchFlow: true });
     await rig.settle();
     const before = rig.requests.length;
     navigateTo(pageAddress('pages/xiaoxipage/xiaoxi'));
     await rig.pageReady();
-    expect(hubRows(rig).map((r) => [r.line, r.badge])).toEqual([
-      ['没有最新消息', null],
-      ['没有最新消息', null],
-      ['没有最新消息', null],
-    ]);
+    expect(hubRows(rig)).toEqual([]);
+    expect(allByRole(rig.top(), 'button', '去登录')).toHaveLength(1);
     expect(rig.requests.slice(before)).toEqual([]);
   });
 
@@ -194,17 +191,11 @@ describe('message hub', () => {
     ['点赞', 'pages/xiaoxipage/dianzhang'],
     ['回复', 'pages/xiaoxipage/huifu'],
     ['系统通知', 'pages/xiaoxipage/xitontonzi'],
-  ])('"%s" opens its list above the hub for a user, the login page for a guest', async (name, path) => {
+  ])('"%s" opens its list above the hub', async (name, path) => {
     const user = await open('pages/xiaoxipage/xiaoxi');
     await tap({ role: 'button', name: new RegExp(`^${name}`) });
     await user.pageReady();
     expect(user.stackPaths().slice(-2)).toEqual(['pages/xiaoxipage/xiaoxi', path]);
-    user.unmount();
-
-    const guest = await open('pages/xiaoxipage/xiaoxi', {});
-    await tap({ role: 'button', name: new RegExp(`^${name}`) });
-    await guest.pageReady();
-    expect([guest.topPath(), guest.platform.lastToast()]).toEqual(['pages/login/login', '请登入']);
   });
 });
 

@@ -53,6 +53,8 @@ const emptyLists: Array<[string, string, RequestName, unknown, string]> = [
   ['micro-topics', '/pages/weihuatipage/weihuati', 'getFeedPage', noRows, '暂无微话题'],
   ['topics of a category', '/pages/shequpage/shequ', 'getTopicPage', noRows, '暂无话题'],
   ['a section’s posts', '/pages/shequpage/shequxiangqin?id=1', 'getTopicTitleArticles', noRows, '暂无帖子'],
+  ['the topic picker', '/pages/homepage/huati', 'getTopicPage', noRows, '暂无话题'],
+  ['the section picker', '/pages/homepage/bankuai', 'getTopicTitles', { status: 200, page: [] }, '暂无板块'],
 ];
 
 describe('an empty list', () => {
@@ -68,10 +70,19 @@ describe('an empty list', () => {
     expect(rig.uncaught()).toEqual([]);
   });
 
+  // Lists on a page with other parts (chips, the topic, a search field) keep those on a failure and offer
+  // no 重试 of their own; every list page alone does.
   it.each(
     emptyLists.filter(
       ([page]) =>
-        !['topics of a category', 'a section’s posts', 'the home feed', 'micro-topics'].includes(page),
+        ![
+          'topics of a category',
+          'a section’s posts',
+          'the home feed',
+          'micro-topics',
+          'the topic picker',
+          'the section picker',
+        ].includes(page),
     ),
   )(
     'of %s is not said to be empty when its load failed: 重试 stands instead',

@@ -102,6 +102,7 @@ const missingRecords: Array<[string, string, RequestName, RegExp]> = [
   ['a circle article', '/pages/rentdoor/articleDetail?id=999999', 'loadCircleArticle', /评论|收藏|点赞/],
   ['an activity', '/pages/rentdoor/show?id=999999', 'loadWanArticle', /参与|名额|活动介绍|分享/],
   ['a diary entry', '/pages/wodepage/diaryDetail?id=999999', 'getDiaryEntry', /删除|编辑/],
+  ['an activity’s sign-ups', '/pages/rentdoor/listuser?id=999999', 'listSignUps', /暂无报名|姓名|手机号/],
   // The editors of a record: no form to type into whose save must fail.
   ['a post to edit', '/pages/wodepage/xiugaitie?id=999999', 'getArticleDetail', /发布|添加图片|添加话题/],
   ['a diary entry to edit', '/pages/wodepage/addDiary?id=999999', 'getDiaryEntry', /标题|开始书写|保存/],

@@ -7,6 +7,8 @@ export interface PickerListProps<T> {
   waiting?: boolean;
   /** Shown instead of the lines when there are none and the page has something to say about it. */
   note?: string;
+  /** The list's empty line, given once its load has landed: shown when there are no lines and no note. */
+  empty?: string;
 }
 
 /** The note of a topic search that found nothing, on the picker page and in the publishing sheets alike. */

@@ -8,8 +8,25 @@ import { useLatest } from './useLatest';
 
 export type LoadState = 'idle' | 'loading' | 'done' | 'failed';
 
-/** Why the last run failed: the request got no answer, or the answer held nothing readable. */
-export type LoadFailure = 'request' | 'unreadable';
+/**
+ * Why the last run failed: the request got no answer; the service said the record is not there
+ * (saysMissing); or the answer held nothing readable otherwise (a service error, say).
+ */
+export type LoadFailure = 'request' | 'missing' | 'unreadable';
+
+/** What a load's request hands back: what could be read, and the answer's `statusCode` where it is known. */
+export interface LoadAnswer<T> {
+  data: T | null;
+  statusCode?: number;
+}
+
+/**
+ * The answer says there is no such record for this reader: a success without one, or a refusal of the
+ * address itself (400 a bad id, 403 not theirs to see, 404, 410). A service error (5xx), a session to
+ * renew (401) or a busy service (408, 429) says nothing about the record.
+ */
+export const saysMissing = (answer: { statusCode?: number }) =>
+  answer.statusCode !== undefined && [200, 400, 403, 404, 410].includes(answer.statusCode);
 
 export interface LoadOptions<T> {
   /** Applies a fresh value to the page (merging a post's fields, say); runs before `value` is set. */
@@ -28,7 +45,7 @@ export interface Load<T, A extends unknown[]> {
 
 export function useLoad<T, A extends unknown[] = []>(
   what: string,
-  fetch: (...args: A) => Promise<{ data: T | null }>,
+  fetch: (...args: A) => Promise<LoadAnswer<T>>,
   options: LoadOptions<T> = {},
 ): Load<T, A> {
   const value = shallowRef<T | null>(null) as Ref<T | null>;
@@ -43,9 +60,9 @@ export function useLoad<T, A extends unknown[] = []>(
   async function run(...args: A): Promise<T | null> {
     const isLatest = latest.start();
     state.value = 'loading';
-    let data: T | null;
+    let answer: LoadAnswer<T>;
     try {
-      data = (await fetch(...args)).data;
+      answer = await fetch(...args);
     } catch (error) {
       if (!isLatest()) return null;
       debug(`${what} failed`, errorText(error));
@@ -53,9 +70,10 @@ export function useLoad<T, A extends unknown[] = []>(
       return null;
     }
     if (!isLatest()) return null;
+    const data = answer.data;
     if (data === null) {
-      debug(`${what}: nothing readable in the answer`);
-      fail('unreadable');
+      debug(`${what}: nothing readable in the answer`, { statusCode: answer.statusCode });
+      fail(saysMissing(answer) ? 'missing' : 'unreadable');
       return null;
     }
     options.apply?.(data);

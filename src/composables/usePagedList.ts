@@ -8,11 +8,17 @@
 // - 'total': the list is done once the loaded count reaches the answer's `total`; load-more then
 //   sends nothing.
 //
+// A list in a page keeps its page's scroll area full: after rows landed with more to come, it calls the
+// page's fill (src/platform/fillRoom.ts), which reaches the bottom again while the end is still in
+// reach without a scroll. A failure, the end of the list or a page without rows calls no fill.
+//
 // A failed page keeps the rows shown; after a failed load-more the counter stays raised, so the next
 // attempt asks for the following page. An answer of a load that a newer reload replaced is dropped.
 import { ref, shallowRef, type Ref } from 'vue';
+import { usePageFill } from '@/app/shell/lifecycle';
 import { debug, toast } from '@/platform';
 import { errorText, type Page } from '@/service/answers';
+import type { Fill } from '@/platform/fillRoom';
 import { useLatest } from './useLatest';
 
 export type PagedState = 'idle' | 'loading' | 'done' | 'error';
@@ -26,6 +32,16 @@ export interface PagedListOptions<T> {
   stop: 'empty' | 'total';
   /** Ignore load-more while an earlier load-more is under way. */
   guard?: boolean;
+  /**
+   * Keeps the scroll area the rows are in full. By default the page's own, when the list is made in a
+   * page; null for a list that is not in the page's scroll area.
+   */
+  fill?: Fill | null;
+  /**
+   * The rows a page holds when more may follow: a shorter page asks for no next one to fill the area (a
+   * reader's scroll still does, where the list ends on an empty page).
+   */
+  pageSize?: number;
 }
 
 export const noMoreRowsText = '没有更多数据了';
@@ -61,6 +77,13 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
 
   /** The fetch the shown rows came from; load-more continues with it. */
   let activeFetch = options.fetch;
+
+  const fill: Fill = options.fill === undefined ? usePageFill() : (options.fill ?? (() => undefined));
+  /** More rows may follow what is shown: the area they are in is kept full. */
+  const fillIfMore = (landed: number) => {
+    const short = options.pageSize !== undefined && landed < options.pageSize;
+    if (state.value !== 'done' && rows.value.length > 0 && !short) fill();
+  };
 
   async function fetchPage(fetch: PagedListOptions<T>['fetch'], n: number): Promise<Page<T> | null> {
     try {
@@ -111,6 +134,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     rows.value = answer.rows;
     settleState(answer);
     if (options.stop === 'empty' && answer.rows.length === 0) state.value = 'done';
+    fillIfMore(answer.rows.length);
     return true;
   }
 
@@ -141,6 +165,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     }
     // Another load-more of this list is still on its way.
     if (moreInFlight > 0) state.value = 'loading';
+    else if (appended && answer) fillIfMore(answer.rows.length);
     return appended;
   }
 

@@ -222,7 +222,8 @@ export const activityHandlers: Handlers = {
 
   listSignUps: ({ db, user, data }) => {
     const found = findActivity(db, data.wanArticleId);
-    if (!found) return ok({ data: [] });
+    // No such activity: the list of its sign-ups is not there either (not an empty one).
+    if (!found) return notFound();
     const rows: WanBaoming[] = signUpsOf(db, found.wanArticleId).map((s) =>
       user && s.custId === user.custId
         ? s

@@ -1,5 +1,14 @@
 // Page lifecycle: each page instance has a context; pages register their handlers with the composables below.
-import { inject, ref, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue';
+import {
+  getCurrentInstance,
+  inject,
+  ref,
+  shallowRef,
+  type InjectionKey,
+  type Ref,
+  type ShallowRef,
+} from 'vue';
+import type { Fill } from '@/platform/fillRoom';
 import { debug } from '@/platform';
 import { readQuery, type PagePath, type PageQuery, type Query, type RouteEntry } from '../routes';
 
@@ -35,6 +44,12 @@ export class PageContext {
   readonly coversBottomInset: Ref<boolean> = ref(false);
   /** The page's scroll area, once the page host has mounted it. */
   readonly scroller: ShallowRef<HTMLElement | null> = shallowRef(null);
+  /**
+   * Keeps the page's scroll area full (src/platform/fillRoom.ts): the page's paged lists call it after
+   * their rows landed, and it reaches the bottom again while the rows leave the end of the area in reach.
+   * The page host sets it; until then it does nothing.
+   */
+  fill: Fill = () => {};
   private mounted = false;
   private unloaded = false;
 
@@ -136,6 +151,12 @@ export function usePage(): PageContext {
   const context = inject(pageContextKey, null);
   if (!context) throw new Error('page composables are used inside a page only');
   return context;
+}
+
+/** The fill of the page being set up (PageContext.fill), or one that does nothing outside a page. */
+export function usePageFill(): Fill {
+  const context = getCurrentInstance() ? inject(pageContextKey, null) : null;
+  return () => context?.fill();
 }
 
 /** The page's load, with its query read as the page declares it in pageQueries (src/app/routes.ts). */

@@ -24,6 +24,7 @@ import {
 import { either, errorText, id, list, oneOf, record, text, type Loose } from '@/service/answers';
 import type { WanArticle, WanArticleForm, WanTitle } from '@/service/records';
 import { readUpload, uploadFailedText, uploadPicture } from '@/service/upload';
+import { saysMissing } from '@/composables/useLoad';
 import { descriptionText } from './content';
 import { choiceAt, parsePositions, restoredNames, type Place, type Positions } from './places';
 import { digitsOnly, markerCount, maxMarkers } from './rules';
@@ -154,6 +155,9 @@ export function useActivityEditor(editId: () => number | undefined) {
     }
   }
 
+  /** The activity the address names is not there. */
+  const gone = ref(false);
+
   async function loadActivity(isLatest: () => boolean): Promise<void> {
     const id = editId();
     // The activity fills the form once: what the user typed since is never replaced.
@@ -161,8 +165,11 @@ export function useActivityEditor(editId: () => number | undefined) {
     try {
       const answer = await loadWanArticle(id);
       // Only an answer that names the activity fills the form; anything else keeps what the user sees.
-      if (answer.data?.wanArticleId === undefined) debug('activity to edit: nothing readable');
-      else if (isLatest() && !ready.value) {
+      if (answer.data?.wanArticleId === undefined) {
+        debug('activity to edit: nothing readable', { statusCode: answer.statusCode });
+        // The service says there is no such activity: no form to fill stands waiting for it.
+        if (isLatest() && saysMissing(answer)) gone.value = true;
+      } else if (isLatest() && !ready.value) {
         fill(answer.data);
         begin();
       }
@@ -300,6 +307,7 @@ export function useActivityEditor(editId: () => number | undefined) {
     categoryName,
     saving: saving.closed,
     ready,
+    gone,
     draft,
     show,
     choosePlace,

@@ -1,13 +1,16 @@
 // The management list's paging: five activities a page, the end known only from an empty page, one page
 // load at a time, and a restart at page 1. A failed load clears the loading flag and marks the list
 // failed, so the footer can offer to load that page again; an answer of a load that a restart replaced is
-// dropped.
+// dropped. Rows that leave the page's end in reach ask for the next page at once (the page's fill).
 import { computed, ref, shallowRef } from 'vue';
+import { usePageFill } from '@/app/shell/lifecycle';
 import { useLatest } from '@/composables/useLatest';
 import { debug } from '@/platform';
 import { listActivities } from '@/service/requests/activities';
 import { errorText, type Loose } from '@/service/answers';
 import type { WanArticle, WanArticlePageQuery } from '@/service/records';
+
+const pageSize = 5;
 
 export type Footer = 'end' | 'loading' | 'failed' | 'none';
 
@@ -21,6 +24,7 @@ export function useActivityList(query: () => Omit<WanArticlePageQuery, 'page' | 
   const firstPending = ref(true);
   const latest = useLatest();
   let isCurrent = latest.start();
+  const fill = usePageFill();
 
   async function loadPage(): Promise<void> {
     const check = isCurrent;
@@ -28,7 +32,7 @@ export function useActivityList(query: () => Omit<WanArticlePageQuery, 'page' | 
     failed.value = false;
     let records: Loose<WanArticle>[] | null = null;
     try {
-      records = (await listActivities({ ...query(), page: page.value, pageSize: 5 })).data?.rows ?? null;
+      records = (await listActivities({ ...query(), page: page.value, pageSize })).data?.rows ?? null;
     } catch (error) {
       debug('activity page failed', errorText(error));
     }
@@ -40,7 +44,11 @@ export function useActivityList(query: () => Omit<WanArticlePageQuery, 'page' | 
       return;
     }
     if (records.length === 0) ended.value = true;
-    else rows.value = [...rows.value, ...records];
+    else {
+      rows.value = [...rows.value, ...records];
+      // A page shorter than five is the last one there is.
+      if (records.length >= pageSize) fill();
+    }
   }
 
   function restart(): Promise<void> {

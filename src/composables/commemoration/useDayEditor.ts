@@ -6,6 +6,7 @@
 import { reactive, ref } from 'vue';
 import { useBackOnce } from '@/composables/useBackOnce';
 import { useDraft } from '@/composables/useDraft';
+import { saysMissing } from '@/composables/useLoad';
 import { useFormChecks } from '@/composables/useFormChecks';
 import { shortMessage, useWrite } from '@/composables/useWrite';
 import { debug, toast, withLoading } from '@/platform';
@@ -109,10 +110,13 @@ export function useDayEditor() {
     [() => endOn.value && record.endTime === '', '请选择结束时间'],
   ]);
 
+  /** The day the address names is not there: the page shows "内容不存在" instead of the form. */
+  const gone = ref(false);
+
   async function load(id: number): Promise<void> {
     record.id = id;
     await loadDay(id);
-    draft.start();
+    if (!gone.value) draft.start();
   }
 
   async function loadDay(id: number): Promise<void> {
@@ -120,6 +124,10 @@ export function useDayEditor() {
       const answer = await withLoading(loadingTitle, () => getCommemorationDay(id));
       if (!answer.data) {
         debug('commemoration day: nothing readable', { statusCode: answer.statusCode });
+        if (saysMissing(answer)) {
+          gone.value = true;
+          return;
+        }
         toast(shortMessage(answer.msg) ?? '加载失败，请稍后重试');
         return;
       }
@@ -161,5 +169,5 @@ export function useDayEditor() {
     if (answer) finish();
   }
 
-  return { record, endOn, busy: writing.busy, draft, load, save, remove };
+  return { record, endOn, gone, busy: writing.busy, draft, load, save, remove };
 }

@@ -6,6 +6,9 @@
 // The end is an empty page: "没有更多数据了" shows and the counter stays on the last page with rows, so the
 // next reach of the end asks for the same page again. A page that fails leaves the counter too, so no page
 // is skipped.
+// The rows are kept filling their scroll area: after rows landed, `fill` (the area's, see
+// src/platform/fillRoom.ts) asks for the next page while the end is in reach without a scroll; an empty
+// or failed page asks nothing more.
 // One load-more runs at a time. Answers of a query the user has since left (another category, another
 // section) or of a load that a newer one replaced are dropped.
 import { ref, shallowRef, type Ref } from 'vue';
@@ -13,6 +16,7 @@ import { debug, toast } from '@/platform';
 import { errorText, type Page } from '@/service/answers';
 import { useLatest } from '@/composables/useLatest';
 import { noMoreRowsText } from '@/composables/usePagedList';
+import type { Fill } from '@/platform/fillRoom';
 
 /** How a load ended: its rows applied, nothing usable came, or a newer load replaced it. */
 export type PageOutcome = 'applied' | 'failed' | 'dropped';
@@ -24,6 +28,10 @@ export interface PageRangeOptions<Q, T> {
   fetch: (query: Q, page: number) => Promise<Page<T> | null>;
   /** The query before any load (the one `refill` asks for when nothing was started). */
   initial?: Q;
+  /** Keeps the scroll area the rows are in full (the area may come and go: it is looked up each time). */
+  fill?: Fill;
+  /** The rows a full page holds: a shorter page asks for no next one to fill the area. */
+  pageSize?: number;
 }
 
 export interface PageRange<Q, T> {
@@ -54,6 +62,9 @@ export function usePageRange<Q, T>(options: PageRangeOptions<Q, T>): PageRange<Q
   /** The check of the load the rows come from; load-more answers count only while it holds. */
   let current = latest.start();
   let moreInFlight = false;
+
+  /** A page of this many rows may have more after it. */
+  const full = (count: number) => count > 0 && (options.pageSize === undefined || count >= options.pageSize);
 
   async function fetchPage(q: Q, n: number): Promise<Page<T> | null> {
     try {
@@ -96,6 +107,7 @@ export function usePageRange<Q, T>(options: PageRangeOptions<Q, T>): PageRange<Q
     }
     rows.value = answer.rows;
     answered.value = true;
+    if (full(answer.rows.length)) options.fill?.();
     return 'applied';
   }
 
@@ -117,6 +129,7 @@ export function usePageRange<Q, T>(options: PageRangeOptions<Q, T>): PageRange<Q
     rows.value = kept.flat();
     page.value = Math.max(1, kept.length);
     answered.value = true;
+    if (kept.length === last && kept.length > 0 && full(kept[kept.length - 1]!.length)) options.fill?.();
     return 'applied';
   }
 
@@ -136,6 +149,7 @@ export function usePageRange<Q, T>(options: PageRangeOptions<Q, T>): PageRange<Q
     } else {
       rows.value = [...rows.value, ...answer.rows];
       page.value = asked;
+      if (full(answer.rows.length)) options.fill?.();
     }
     return 'applied';
   }

@@ -17,7 +17,7 @@ export const backAfterMs = 1000;
 export function useDiaryEntry() {
   return useLoad('diary entry', async (id: number) => {
     const answer = await withLoading(loadingText, () => getDiaryEntry(id));
-    return answer.data?.id === undefined ? { data: null } : answer;
+    return answer.data?.id === undefined ? { ...answer, data: null } : answer;
   });
 }
 

@@ -12,8 +12,17 @@ import { markSeen } from './unread';
  * `seen`: the message list whose unread count the page clears: each first page that arrives is what the
  * user has now seen of it.
  */
-export function useShownList<T>(fetch: (page: number) => Promise<PageAnswer<T>>, seen?: MessageListName) {
-  const list = usePagedList<T>({ stop: 'empty', guard: true, fetch });
+export function useShownList<T>(
+  pageSize: number,
+  fetch: (page: number, pageSize: number) => Promise<PageAnswer<T>>,
+  seen?: MessageListName,
+) {
+  const list = usePagedList<T>({
+    stop: 'empty',
+    guard: true,
+    pageSize,
+    fetch: (page) => fetch(page, pageSize),
+  });
   /** False until the first answer (or failure): the page shows its placeholder meanwhile. */
   const answered = ref(false);
   /** The last load failed with no rows shown: the page says so and offers 重试. */

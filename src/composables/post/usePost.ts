@@ -1,8 +1,8 @@
 // Loading and keeping one post. Every load merges the fields that could be read into the kept post (a
 // field the answer lacks keeps its earlier value). The id from the page's address is the fallback for
-// every write, so a post whose detail failed to load still names itself. A first answer that holds no
-// readable post (404, data null) means the post does not exist; a failed request means nothing of the kind:
-// the page offers to load again.
+// every write, so a post whose detail failed to load still names itself. A first answer that says the post
+// is not there (404, or a success without a readable post) means the post does not exist; a failed
+// request or another refusal means nothing of the kind: the page offers to load again.
 import { computed, reactive, ref } from 'vue';
 import { useLoad } from '@/composables/useLoad';
 import { getArticleDetail } from '@/service/requests/posts';
@@ -17,15 +17,9 @@ export function usePost(addressId: () => number | undefined) {
   const absent = ref(false);
   const settled = ref(false);
 
-  const load = useLoad(
-    'post detail',
-    async (id: number, outcome: { unreadable: boolean }) => {
-      const answer = await getArticleDetail(id);
-      outcome.unreadable = answer.data === null;
-      return answer;
-    },
-    { apply: (read) => Object.assign(post, read) },
-  );
+  const load = useLoad('post detail', (id: number) => getArticleDetail(id), {
+    apply: (read) => Object.assign(post, read),
+  });
 
   /** Loads the post again; resolves whether a readable post arrived. */
   async function reload(): Promise<boolean> {
@@ -35,12 +29,10 @@ export function usePost(addressId: () => number | undefined) {
       settled.value = true;
       return false;
     }
-    /** Whether an answer came that held no readable post. */
-    const outcome = { unreadable: false };
-    const read = await load.run(id, outcome);
+    const read = await load.run(id);
     if (read === null && load.state.value !== 'failed') return false; // a newer load replaced this one
     settled.value = true;
-    if (read === null && outcome.unreadable && load.value.value === null) absent.value = true;
+    if (read === null && load.failure.value === 'missing' && load.value.value === null) absent.value = true;
     else if (read !== null) absent.value = false;
     return read !== null;
   }

@@ -440,16 +440,36 @@ describe('bad input', () => {
     expect(rig.uncaught()).toEqual([]);
   });
 
-  it.each(hostileAnswers.map((h) => [h.label, h.answer] as const))(
+  /** The editor of the demo article whose first load is answered so, once the page says `shows`. */
+  async function editorLoadedWith(answer: Answer, shows: string): Promise<Rig> {
+    const rig = await mountRig({ launch: `/${below}`, withoutLaunchFlow: true, loginAs: DEMO });
+    const row = demoArticle(rig);
+    rig.override('loadCircleArticle', answer, 1);
+    navigateTo(pageAddress(editorPath, { id: row.id }));
+    await rig.pageReady();
+    await rig.waitFor(() => rig.top().textContent?.includes(shows) === true, shows);
+    expect(rig.platform.loadingDepth).toBe(0);
+    return rig;
+  }
+
+  // A success without an article says the article is not there: no retry, no form.
+  const saysGone = (answer: Answer) => {
+    const body = 'body' in answer ? (answer.body as { statusCode?: unknown; data?: unknown }) : null;
+    return body !== null && body.statusCode === 200 && (body.data === undefined || body.data === null);
+  };
+  it.each(hostileAnswers.filter((h) => saysGone(h.answer)).map((h) => [h.label, h.answer] as const))(
+    'a load answered with %s lowers the indicator and shows 内容不存在 without a form',
+    async (_, answer) => {
+      const rig = await editorLoadedWith(answer, '内容不存在');
+      expect(allByRole(rig.top(), 'button', /^(保存|删除|重新加载)$/)).toEqual([]);
+      expect(rig.uncaught()).toEqual([]);
+    },
+  );
+
+  it.each(hostileAnswers.filter((h) => !saysGone(h.answer)).map((h) => [h.label, h.answer] as const))(
     'a load answered with %s lowers the indicator, offers a retry and no save',
     async (_, answer) => {
-      const rig = await mountRig({ launch: `/${below}`, withoutLaunchFlow: true, loginAs: DEMO });
-      const row = demoArticle(rig);
-      rig.override('loadCircleArticle', answer, 1);
-      navigateTo(pageAddress(editorPath, { id: row.id }));
-      await rig.pageReady();
-      await rig.waitFor(() => rig.top().textContent?.includes('文章加载失败') === true, 'the failure');
-      expect(rig.platform.loadingDepth).toBe(0);
+      const rig = await editorLoadedWith(answer, '文章加载失败');
       expect(allByRole(rig.top(), 'button', /^(保存|删除)$/)).toEqual([]);
       expect(rig.uncaught()).toEqual([]);
       await tap({ role: 'button', name: '重新加载' });
@@ -460,7 +480,7 @@ describe('bad input', () => {
           return null;
         }
       };
-      await rig.waitFor(() => titleField()?.value === row.articleTitle, 'the reloaded form');
+      await rig.waitFor(() => titleField()?.value === demoArticle(rig).articleTitle, 'the reloaded form');
       expect(byText(rig.top(), '保存')).toBeTruthy();
     },
   );

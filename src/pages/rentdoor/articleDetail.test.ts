@@ -149,11 +149,11 @@ describe('circle article detail', () => {
     },
   );
 
-  it('an answer without the article says it cannot be shown, with no 重试', async () => {
+  it('an answer without the article says it is not there, with no 重试', async () => {
     const rig = await openDetail({
       overrides: [['loadCircleArticle', { body: { statusCode: 200, data: null } }]],
     });
-    expect(byText(rig.top(), '内容暂时无法显示')).toBeTruthy();
+    expect(byText(rig.top(), '内容不存在')).toBeTruthy();
     expect(allByRole(rig.top(), 'button', '重试')).toEqual([]);
   });
 

@@ -215,7 +215,8 @@ describe('the load', () => {
 
   it('an address without a topic says so and asks for nothing', async () => {
     const rig = await openTopic(null);
-    expect(rig.top().textContent).toContain('话题不存在');
+    expect(rig.top().textContent).toContain('内容不存在');
+    expect(rig.top().textContent).not.toMatch(/关注|贴子/);
     expect(sentNames(rig)).toEqual([]);
   });
 });

@@ -173,12 +173,13 @@ describe('post detail: showing the post', () => {
     check: (rig) => expect(rig.sent('getArticleDetail')).toHaveLength(2),
   });
 
-  // What the first show makes of each answer: a request that fails as a whole says the load failed and
-  // offers 重试 (never a post with counts of 0); an answer without a readable post says so; a post record,
-  // however little of it can be read, is shown.
+  // What the first show makes of each answer: a request that fails as a whole, or a service error, says the
+  // load failed and offers 重试 (never a post with counts of 0); an answer without a readable post says the
+  // post is not there; a post record, however little of it can be read, is shown.
   type FirstShow = 'missing' | 'failed' | 'read';
   const outcomeOf = (h: HostileCase): FirstShow => {
-    if (!h.resolves) return 'failed';
+    const status = 'body' in h.answer ? (h.answer.body as { statusCode?: unknown }).statusCode : undefined;
+    if (!h.resolves || (typeof status === 'number' && status >= 500)) return 'failed';
     const data: unknown = 'body' in h.answer ? (h.answer.body as { data?: unknown }).data : undefined;
     return typeof data === 'object' && data !== null && !Array.isArray(data) ? 'read' : 'missing';
   };
@@ -196,7 +197,8 @@ describe('post detail: showing the post', () => {
     if (outcome !== 'read') {
       expect(allByRole(rig.top(), 'group', '帖子操作')).toEqual([]);
       expect(allByRole(rig.top(), 'article')).toEqual([]);
-      if (outcome === 'failed') expect(toasts(rig)).toEqual(['网络异常，请稍后重试']);
+      // A request that failed as a whole says so in the one network toast.
+      if (outcome === 'failed' && !('body' in answer)) expect(toasts(rig)).toEqual(['网络异常，请稍后重试']);
       return;
     }
     expect(title(rig)).toBe('');

@@ -201,13 +201,14 @@ describe('an existing day', () => {
     expect(rig.stackPaths()).toEqual([listPath]);
   });
 
-  it("shows the refusal of another user's day and leaves the form blank", async () => {
+  it("shows another user's day as 内容不存在, without a form to fill", async () => {
     const probe = await openEditor();
     const theirs = probe.standin.db.commemorationDays.find((r) => r.custId !== 1)!.row;
     probe.unmount();
     const rig = await openEditor(theirs.id!);
-    expect(toasts(rig)).toEqual(['纪念日不存在或已删除']);
-    expect(field().value).toBe('');
+    expect(rig.top().textContent).toContain('内容不存在');
+    expect(rig.top().querySelectorAll('input, textarea')).toHaveLength(0);
+    expect(rig.top().textContent).not.toMatch(/保存|删除/);
     expect(rig.platform.loadingDepth).toBe(0);
     expect(rig.top().textContent).not.toContain(theirs.eventName);
   });

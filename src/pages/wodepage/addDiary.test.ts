@@ -189,17 +189,16 @@ describe('the editor of an entry', () => {
     expect(rig.sent('createDiaryEntry')).toEqual([]);
   });
 
-  it('of another user is refused by the service: its message shows and nothing changes', async () => {
+  it('of another user is none the service shows them: 内容不存在, no form and no save', async () => {
     const rig = await openDiaryList();
     const other = rig.standin.db.diary.find((d) => d.custId !== 1)!;
     const before = structuredClone(other.row);
     navigateTo(pageAddress('pages/wodepage/addDiary', { id: other.row.id }));
     await rig.pageReady();
-    expect(fields()).toEqual({ title: '', content: '', address: '' });
-    await fill(rig, full);
-    await save(rig);
-    expect(rig.sent('updateDiaryEntry').map((r) => (r.body as DiaryForm).id)).toEqual([other.row.id]);
-    expect(toasts(rig)).toEqual(['只能查看和修改自己的日记']);
+    expect(rig.top().textContent).toContain('内容不存在');
+    expect(rig.top().querySelectorAll('input, textarea')).toHaveLength(0);
+    expect(rig.top().querySelector('[aria-label="保存"]')).toBeNull();
+    expect(rig.sent('updateDiaryEntry')).toEqual([]);
     expect(other.row).toEqual(before);
     expect(rig.uncaught()).toEqual([]);
   });

@@ -54,8 +54,8 @@ describe('the diary detail', () => {
 
   it('of an entry of another user shows that it cannot be seen, and offers no editing', async () => {
     const { rig } = await detailOf((r) => r.standin.db.diary.find((d) => d.custId !== 1)!.row);
-    expect(byText(rig.top(), '这篇日记暂时无法查看')).toBeTruthy();
-    expect((button(rig, '编辑') as HTMLButtonElement).disabled).toBe(true);
+    expect(byText(rig.top(), '内容不存在')).toBeTruthy();
+    expect(allByRole(rig.top(), 'button', /编辑|删除/)).toEqual([]);
     expect(rig.uncaught()).toEqual([]);
   });
 

@@ -133,13 +133,13 @@ describe('post editing', () => {
     ['a refusal', { body: { statusCode: 404, msg: '没有' } }],
     ['an answer without the post', { body: { statusCode: 200, data: null } }],
     ['another post', { body: { statusCode: 200, data: { articleId: 2, title: '别的' } } }],
-  ] as const)('shows "内容不存在" and no form after %s; "发布" sends nothing', async (_, answer) => {
+  ] as const)('shows "内容不存在" and no form after %s; "发布" is not offered', async (_, answer) => {
     const rig = await openPublishing(pageAddress('pages/wodepage/xiugaitie', { id: 1 }), {
       overrides: [['getArticleDetail', answer]],
     });
     expect(byText(rig.top(), '内容不存在')).toBeTruthy();
     expect(() => titleField(rig)).toThrow(/no field/);
-    await save();
+    expect(allByRole(rig.top(), 'button', '发布')).toEqual([]);
     expect(rig.sent('saveArticle')).toEqual([]);
     expect(rig.uncaught()).toEqual([]);
   });

@@ -167,6 +167,18 @@ describe('the guest session', () => {
     expect(placeholderShown(rig)).toBe(false);
     expect(rowTitles(rig)).toEqual(await feedTitles(rig, 1));
   });
+
+  it('reaching the bottom while the guest login is on its way asks for no page; the feed then starts at page 1', async () => {
+    const login = heldAnswer();
+    const rig = await openHomeAfter((rig) => rig.override('guestLogin', login.answer, 1));
+    homeContext().reachBottom();
+    await rig.settle();
+    expect(rig.sent('getArticlePage')).toEqual([]);
+    login.release();
+    await rig.settle();
+    expect(rig.sent('getArticlePage').map((r) => r.query.page)).toEqual(['1']);
+    expect(rowTitles(rig)).toEqual(await feedTitles(rig, 1));
+  });
 });
 
 describe('a first load that showed nothing', () => {

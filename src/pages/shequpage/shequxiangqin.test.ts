@@ -148,6 +148,20 @@ describe('the load', () => {
     expect(cards(rig).length).toBeGreaterThan(0);
   });
 
+  it('a pull-down after the topic got no answer loads it all as 重试 does, the first section’s posts included', async () => {
+    useFakeClock();
+    const rig = await openTopic(1, (r) => r.override('getTopicInfo', { reject: true }, 1));
+    context().pullDownRefresh();
+    await rig.settle();
+    expect(sentNames(rig)).toEqual(['getTopicInfo', ...loadOrder]);
+    expect(rig.top().querySelector('[role="alert"]')).toBeNull();
+    const first = sectionsOf(rig, 1)[0]!;
+    expect(cardTitles(rig)).toEqual((await standinPosts(rig, first.topicTitleId)).map((p) => p.title));
+    expect(context().refreshing.value).toBe(true);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(context().refreshing.value).toBe(false);
+  });
+
   it.each([
     ['getTopicTitleList', ['getTopicInfo', 'getTopicTitleList']],
     ['getTopicTitleArticles', loadOrder],

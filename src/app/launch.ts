@@ -1,7 +1,7 @@
 // What happens between the start of the client and the first tab.
 import { debug } from '@/platform';
 import { errorText } from '@/service/answers';
-import { getAdvInfo } from '@/service/requests/shell';
+import { shellService } from '@/service/requests/shell';
 import { setStored } from '@/service/store';
 import { appConfig, pageAddress } from './routes';
 import { reLaunch, switchTab } from './shell/navigation';
@@ -20,7 +20,7 @@ export async function runLaunchFlow(launchPath: string): Promise<void> {
   if (launchPath === shareLandingPath) return;
   let adv;
   try {
-    adv = (await getAdvInfo()).data?.sysConfAdv;
+    adv = (await shellService('getAdvInfo')).data?.sysConfAdv;
   } catch {
     return;
   }

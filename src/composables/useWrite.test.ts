@@ -108,10 +108,15 @@ function insideDoor(node: ts.Node): boolean {
   return false;
 }
 
-/** Uses of the write functions imported from the request list, outside a write door. */
+/**
+ * Uses of the write functions imported from the request list outside a write door, and calls of a
+ * subsystem's caller imported from there (postService('saveComment', …)) that name a write outside one.
+ */
 function strayWrites(path: string, script = scriptOf(path)): string[] {
   const source = ts.createSourceFile(path, script, ts.ScriptTarget.Latest, true);
   const local = new Map<string, string>();
+  /** Everything else imported from the request list: the callers, which send a request by its name. */
+  const callers = new Set<string>();
   for (const statement of source.statements) {
     if (!ts.isImportDeclaration(statement) || !ts.isStringLiteral(statement.moduleSpecifier)) continue;
     if (!/service\/requests\/\w+$/.test(statement.moduleSpecifier.text)) continue;
@@ -120,6 +125,7 @@ function strayWrites(path: string, script = scriptOf(path)): string[] {
       for (const element of named.elements) {
         const imported = (element.propertyName ?? element.name).text;
         if ((writes as string[]).includes(imported)) local.set(element.name.text, imported);
+        else callers.add(element.name.text);
       }
   }
   const stray: string[] = [];
@@ -128,6 +134,19 @@ function strayWrites(path: string, script = scriptOf(path)): string[] {
     if (ts.isIdentifier(node) && local.has(node.text) && !insideDoor(node)) {
       const { line } = source.getLineAndCharacterOfPosition(node.getStart());
       stray.push(`${relative(srcDir, path)}:${line + 1} ${node.text}`);
+    }
+    // A write named to its subsystem's caller.
+    if (ts.isCallExpression(node) && ts.isIdentifier(node.expression) && callers.has(node.expression.text)) {
+      const first = node.arguments[0];
+      if (
+        first &&
+        ts.isStringLiteral(first) &&
+        (writes as string[]).includes(first.text) &&
+        !insideDoor(node)
+      ) {
+        const { line } = source.getLineAndCharacterOfPosition(node.getStart());
+        stray.push(`${relative(srcDir, path)}:${line + 1} ${node.expression.text}('${first.text}')`);
+      }
     }
     // A write sent by its contract name, bypassing the request list.
     if (ts.isCallExpression(node) && calleeName(node) === 'send') {
@@ -158,12 +177,19 @@ describe('every write goes through useWrite', () => {
   it('the check finds a write sent on its own, and one sent by its name', () => {
     const probe = join(srcDir, 'pages', 'probe.vue');
     const script = [
-      "import { saveComment as save, likeArticle } from '@/service/requests/posts';",
-      'const answer = await save(form);',
-      'await writing.run(() => likeArticle(like));',
+      "import { followTopic as follow, blockUser, postService as posts } from '@/service/requests/posts';",
+      'const answer = await follow(7);',
+      'await writing.run(() => blockUser(3));',
       "await send('deleteArticle', 7, { articleId: 7 });",
+      "const sent = await posts('saveComment', form);",
+      "await writing.run(() => posts('likeArticle', like));",
+      "const rows = await posts('getArticlePage', query);",
     ].join('\n');
-    expect(strayWrites(probe, script)).toEqual(['pages/probe.vue:2 save', 'pages/probe.vue:4']);
+    expect(strayWrites(probe, script)).toEqual([
+      'pages/probe.vue:2 follow',
+      'pages/probe.vue:4',
+      "pages/probe.vue:5 posts('saveComment')",
+    ]);
   });
 
   it('the write doors themselves run useWrite', () => {

@@ -1,5 +1,5 @@
-// Every request the client makes, gathered from the tables each subsystem declares (tables/; the functions
-// that send them are in requests/). The stand-in registers its routes from this table, checks every request's
+// Every request the client makes, gathered from the tables each subsystem declares (tables/; pages call
+// them through their subsystem's caller in requests/). The stand-in registers its routes from this table, checks every request's
 // query and body against it before its handler runs, and is tested to answer what it documents; the test
 // rig names requests by it; `npm run contract` writes it as docs/openapi.json. The client's own modules
 // send through their subsystem's table and never import this one, so the entry carries only the start's.

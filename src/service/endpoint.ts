@@ -1,6 +1,6 @@
 // How a request is declared: its method, its path (":name" for a value joined into it), the schema of the
 // values joined into the path, the schema of the data it sends and the schema of its answer. Each subsystem
-// declares its own table of them in requests/, beside the functions that send them, so a page's chunk
+// declares its own table of them in tables/, which its caller in requests/ sends, so a page's chunk
 // carries its subsystem's schemas and the entry only the start's. contract.ts gathers every table for the
 // stand-in, the test rig and the service document.
 import * as v from 'valibot';

@@ -3,6 +3,7 @@ import { installPlatform } from '@/platform';
 import { createPlatformDouble, type PlatformDouble } from '@/testing/platformDouble';
 import { redact, redactAddress } from '@/platform/log';
 import { apiRequest, networkFailureText, readStatus, statesSuccess } from './request';
+import { followTopic, postService } from './requests/posts';
 import { setStored, getStored } from './store';
 import { storeToken } from './token';
 import { uploadPicture, stripQuotes } from './upload';
@@ -178,6 +179,34 @@ describe('apiRequest', () => {
     };
     expect(JSON.stringify(redact(form))).not.toMatch(/a1|a2|c1|t1|c2/);
     expect(redactAddress('/x?phone=1&code=246810&pwd=zz')).toBe('/x?phone=1&code=***&pwd=***');
+  });
+});
+
+describe("a subsystem's caller", () => {
+  it('sends the named request with its data and path values and hands back what its reader made of the answer', async () => {
+    reply = async () =>
+      new Response(JSON.stringify({ statusCode: 200, data: [{ titleId: 3, titleName: '山' }, { x: 1 }] }));
+    const titles = await postService('getTitleList');
+    await postService('getArticlePage', { page: 2, pageSize: 10, articleType: 1, titleId: 3 });
+    await followTopic(7);
+    expect(calls.map((c) => [c.init.method, c.url, c.init.body])).toEqual([
+      ['GET', '/back/title/list', undefined],
+      ['GET', '/back/article/list?page=2&pageSize=10&articleType=1&titleId=3', undefined],
+      ['PUT', '/back/topic/follow/7', '7'],
+    ]);
+    expect(titles).toMatchObject({ statusCode: 200, ok: true, data: [{ titleId: 3, titleName: '山' }, {}] });
+    // A name that is not in the table does not compile, and sends nothing.
+    // @ts-expect-error no such request among the posts'
+    await expect(postService('getCircleArticle', {})).rejects.toThrow();
+    expect(calls).toHaveLength(3);
+    // Checked by the type-check only, never run: data of the wrong shape, data left out.
+    const typeChecks = () => [
+      // @ts-expect-error the feed query's titleId is a number
+      postService('getArticlePage', { page: 1, pageSize: 10, articleType: 1, titleId: '3' }),
+      // @ts-expect-error the feed query is not optional
+      postService('getArticlePage'),
+    ];
+    void typeChecks;
   });
 });
 

@@ -1,6 +1,6 @@
 // Sends one request of a table and hands the page what the request's reader made of the answer, never
-// the unchecked body. Each subsystem's request module sends through the table it declares, so the entry
-// carries only the tables of the requests the start sends.
+// the unchecked body. Each subsystem's module in requests/ makes the caller of its own table, so the
+// entry carries only the tables of the requests the start sends.
 import { line } from './answers';
 import {
   fillRoute,
@@ -48,4 +48,32 @@ export async function sendRequest<E extends Endpoint>(
 export function sender<T extends Endpoints>(table: T) {
   return <N extends keyof T & string>(name: N, data: DataOf<T[N]>, ...values: PathValuesOf<T[N]>) =>
     sendRequest(table[name] as T[N], data, ...values);
+}
+
+/**
+ * What a request is called with after its name: its data, then the values its path takes; a request that
+ * sends no data and joins nothing into its path takes nothing.
+ */
+export type ArgsOf<E extends Endpoint> = [DataOf<E>] extends [void]
+  ? PathValuesOf<E> extends []
+    ? []
+    : [data: DataOf<E>, ...PathValuesOf<E>]
+  : [data: DataOf<E>, ...PathValuesOf<E>];
+
+/** A subsystem's typed caller: the request's name is checked, its data and its answer follow from the table. */
+export type Caller<T extends Endpoints> = <N extends keyof T & string>(
+  name: N,
+  ...args: ArgsOf<T[N]>
+) => Promise<AnswerOf<T[N]>>;
+
+/**
+ * The caller of one table, which pages call by the request's name: posts("getArticlePage", query),
+ * posts("getTitleList"). Each subsystem's module in requests/ makes its own, so a page's chunk carries
+ * only the table of the subsystem it calls.
+ */
+export function callerOf<T extends Endpoints>(table: T): Caller<T> {
+  return (name, ...args) => {
+    const [data, values] = args as unknown as [DataOf<T[typeof name]>, ...PathValuesOf<T[typeof name]>];
+    return sendRequest(table[name] as T[typeof name], data, ...([values] as PathValuesOf<T[typeof name]>));
+  };
 }

@@ -14,13 +14,7 @@ import { takeRoom } from '@/composables/pictureRoom';
 import { useOnceWrite } from '@/composables/useOnceWrite';
 import { useWrite } from '@/composables/useWrite';
 import { debug, platform, toast } from '@/platform';
-import {
-  createActivity,
-  listActivityCities,
-  listActivityTitles,
-  loadWanArticle,
-  updateActivity,
-} from '@/service/requests/activities';
+import { activityService, loadWanArticle } from '@/service/requests/activities';
 import { either, errorText, id, list, oneOf, record, text, type Loose } from '@/service/answers';
 import type { WanArticle, WanArticleForm, WanTitle } from '@/service/records';
 import { readUpload, uploadFailedText, uploadPicture } from '@/service/upload';
@@ -183,13 +177,13 @@ export function useActivityEditor(editId: () => number | undefined) {
     const isLatest = latest.start();
     earliest.value = earliestDayText();
     if (editId() === undefined) begin();
-    const places = listActivityCities()
+    const places = activityService('listActivityCities')
       .then((answer) => {
         if (isLatest() && answer.data) tree.value = answer.data;
       })
       .catch((error: unknown) => debug('place tree failed', errorText(error)))
       .then(() => (isLatest() ? loadActivity(isLatest) : undefined));
-    const kinds = listActivityTitles()
+    const kinds = activityService('listActivityTitles')
       .then((answer) => {
         if (isLatest() && answer.data) titles.value = answer.data;
       })
@@ -285,7 +279,9 @@ export function useActivityEditor(editId: () => number | undefined) {
     };
     const editing = editId() !== undefined;
     const done = await saving.run(() =>
-      editing ? updateActivity(form) : createActivity({ ...form, wanArticleId: '' }),
+      editing
+        ? activityService('updateActivity', form)
+        : activityService('createActivity', { ...form, wanArticleId: '' }),
     );
     if (!done) return false;
     draft.close();

@@ -6,7 +6,7 @@ import { computed, ref, shallowRef } from 'vue';
 import { usePageFill } from '@/app/shell/lifecycle';
 import { useLatest } from '@/composables/useLatest';
 import { debug } from '@/platform';
-import { listActivities } from '@/service/requests/activities';
+import { activityService } from '@/service/requests/activities';
 import { errorText, type Loose } from '@/service/answers';
 import type { WanArticle, WanArticlePageQuery } from '@/service/records';
 
@@ -32,7 +32,9 @@ export function useActivityList(query: () => Omit<WanArticlePageQuery, 'page' | 
     failed.value = false;
     let records: Loose<WanArticle>[] | null = null;
     try {
-      records = (await listActivities({ ...query(), page: page.value, pageSize })).data?.rows ?? null;
+      records =
+        (await activityService('listActivities', { ...query(), page: page.value, pageSize })).data?.rows ??
+        null;
     } catch (error) {
       debug('activity page failed', errorText(error));
     }

@@ -7,11 +7,11 @@ import { useLoad } from '@/composables/useLoad';
 import { usePagedList } from '@/composables/usePagedList';
 import { shownCount, type Loose } from '@/service/answers';
 import {
+  circleService,
   collectCircleArticle,
   likeCircleArticle,
   likeCircleComment,
   loadCircleArticle,
-  loadCircleComments,
 } from '@/service/requests/circle';
 import type { CircleArticle, CircleComment } from '@/service/records';
 import { storedUser } from '@/service/session';
@@ -40,7 +40,9 @@ export function useCircleArticle(addressId: () => string | number | undefined) {
     fetch: async (page) => {
       const id = addressId();
       if (id === undefined) return null;
-      const answer = (await loadCircleComments({ page, pageSize: commentPageSize, articleId: id })).data;
+      const answer = (
+        await circleService('loadCircleComments', { page, pageSize: commentPageSize, articleId: id })
+      ).data;
       // Rows are changed in place (a like, an expanded thread), so each is kept reactive.
       return answer && { ...answer, rows: answer.rows.map((row) => reactive<CommentView>({ ...row })) };
     },

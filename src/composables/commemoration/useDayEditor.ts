@@ -20,12 +20,7 @@ import {
   truth,
   type Loose,
 } from '@/service/answers';
-import {
-  createCommemorationDay,
-  deleteCommemorationDay,
-  getCommemorationDay,
-  updateCommemorationDay,
-} from '@/service/requests/personal';
+import { deleteCommemorationDay, getCommemorationDay, personalService } from '@/service/requests/personal';
 import { confirmDialog } from '@/service/dialogs';
 import type { CommemorationDay, CommemorationDayForm } from '@/service/records';
 import { commemorationColours } from '@/composables/commemoration/colours';
@@ -152,7 +147,9 @@ export function useDayEditor() {
     const body = { ...record, endTime: endOn.value ? record.endTime : '' };
     const { id } = body;
     const answer = await writing.run(() =>
-      id === null ? createCommemorationDay({ ...body, id }) : updateCommemorationDay({ ...body, id }),
+      id === null
+        ? personalService('createCommemorationDay', { ...body, id })
+        : personalService('updateCommemorationDay', { ...body, id }),
     );
     if (answer) finish();
   }

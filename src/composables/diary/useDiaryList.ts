@@ -9,7 +9,7 @@ import { usePagedList } from '@/composables/usePagedList';
 import { useLatest } from '@/composables/useLatest';
 import { debug, withLoading } from '@/platform';
 import { errorText, type Loose } from '@/service/answers';
-import { diaryPage, getRedDots } from '@/service/requests/personal';
+import { getRedDots, personalService } from '@/service/requests/personal';
 import type { DiaryEntry, DiaryQuery, RedDotDay } from '@/service/records';
 import { monthOfDay, shiftMonth, type DiaryKindValue } from './calendar';
 
@@ -38,7 +38,7 @@ export function useDiaryList() {
     fetch: async (page) => {
       query.page = page;
       const sent = { ...query };
-      return (await withLoading(loadingText, () => diaryPage(sent))).data;
+      return (await withLoading(loadingText, () => personalService('diaryPage', sent))).data;
     },
   });
 

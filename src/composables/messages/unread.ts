@@ -6,7 +6,7 @@
 import dayjs from 'dayjs';
 import { debug } from '@/platform';
 import { errorText, shownText } from '@/service/answers';
-import { likeQuery, noticeQuery, replyQuery } from '@/service/requests/messages';
+import { messageService } from '@/service/requests/messages';
 import type { LikeItem, NoticeItem, ReplyItem } from '@/service/records';
 import { storedUser } from '@/service/session';
 import {
@@ -62,9 +62,12 @@ interface Rows {
 type RowOf<L extends MessageListName> = Rows[L];
 
 const fetchFirst: { [L in MessageListName]: () => Promise<Array<Partial<RowOf<L>>> | null> } = {
-  like: async () => (await likeQuery({ page: 1, pageSize: countPageSize })).data?.rows ?? null,
-  reply: async () => (await replyQuery({ page: 1, pageSize: countPageSize })).data?.rows ?? null,
-  notice: async () => (await noticeQuery({ page: 1, pageSize: countPageSize })).data?.rows ?? null,
+  like: async () =>
+    (await messageService('likeQuery', { page: 1, pageSize: countPageSize })).data?.rows ?? null,
+  reply: async () =>
+    (await messageService('replyQuery', { page: 1, pageSize: countPageSize })).data?.rows ?? null,
+  notice: async () =>
+    (await messageService('noticeQuery', { page: 1, pageSize: countPageSize })).data?.rows ?? null,
 };
 
 function newestOf<L extends MessageListName>(list: L, rows: Array<Partial<RowOf<L>>>): Newest | null {

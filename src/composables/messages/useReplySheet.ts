@@ -10,7 +10,7 @@ import { useDraft } from '@/composables/useDraft';
 import { useWrite } from '@/composables/useWrite';
 import { toast } from '@/platform';
 import { shownText, text as textReader, type Loose } from '@/service/answers';
-import { saveComment } from '@/service/requests/posts';
+import { postService } from '@/service/requests/posts';
 import type { CommentForm, ReplyItem } from '@/service/records';
 import { storedUser } from '@/service/session';
 
@@ -67,7 +67,7 @@ export function useReplySheet() {
       return;
     }
     const form: CommentForm = { ...prepared.value, content: text.value };
-    const answer = await sending.run(() => saveComment(form));
+    const answer = await sending.run(() => postService('saveComment', form));
     if (!answer) return;
     if (text.value === form.content) text.value = '';
     draft.sent();

@@ -20,10 +20,12 @@ beforeEach(async () => {
   await setStored('userInfo', { custId: 7, phone: '13800138000', nickName: '我', avatarId: '' });
   sent = [];
   answers = [];
-  vi.spyOn(api, 'saveComment').mockImplementation(async (form) => {
+  // The composer sends its comment through the posts' caller; any other request is no comment.
+  vi.spyOn(api, 'postService').mockImplementation((async (name: string, form: CommentForm) => {
+    if (name !== 'saveComment') throw new Error(`unexpected request ${name}`);
     sent.push(form);
     return answers.shift() ?? serviceAnswer(200);
-  });
+  }) as unknown as typeof api.postService);
 });
 
 const top = { pinglunId: 41, nickName: '小林' };
@@ -82,7 +84,7 @@ describe('useCommentComposer', () => {
       composer.text.value = '有字';
       await composer.send();
     }
-    vi.mocked(api.saveComment).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    vi.mocked(api.postService).mockRejectedValueOnce(new TypeError('Failed to fetch'));
     composer.text.value = '有字';
     await expect(composer.send()).resolves.toBe(false);
     expect(onAnswered.mock.calls).toEqual([[true], [false]]);

@@ -7,7 +7,7 @@
 import { computed, ref, watch } from 'vue';
 import { useDraft } from '@/composables/useDraft';
 import { useWrite } from '@/composables/useWrite';
-import { saveComment } from '@/service/requests/posts';
+import { postService } from '@/service/requests/posts';
 import { id, shownText, text as textReader, type Loose } from '@/service/answers';
 import type { Comment } from '@/service/records';
 import { requireLogin, storedUser } from '@/service/session';
@@ -120,7 +120,7 @@ export function useCommentComposer(options: ComposerOptions) {
     const chosen = choices;
     let answered = false;
     const answer = await writing.run(async () => {
-      const sent = await saveComment({
+      const sent = await postService('saveComment', {
         articleId,
         ...(custId === undefined ? {} : { custId }),
         fupId: fupId.value,

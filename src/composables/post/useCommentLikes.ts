@@ -1,7 +1,7 @@
 // The likes of comments and replies (guarded by the login), each row on its own: a tap on a row whose
 // request is under way is ignored, other rows stay free.
 import { useLikeToggle } from '@/composables/useLikeToggle';
-import { likeComment } from '@/service/requests/posts';
+import { postService } from '@/service/requests/posts';
 import { shownCount, type Loose } from '@/service/answers';
 import type { CommentReply } from '@/service/records';
 import { requireLogin } from '@/service/session';
@@ -23,7 +23,7 @@ export function useCommentLikes() {
           count: () => shownCount(row.likeCount),
           apply: (flag, count) => Object.assign(row, { isLike: flag, likeCount: count }),
         },
-        (is) => likeComment({ pingLunId, is }),
+        (is) => postService('likeComment', { pingLunId, is }),
       );
     });
   }

@@ -3,7 +3,7 @@
 // page can bring a comment just sent into view.
 import { ref } from 'vue';
 import { useLoad } from '@/composables/useLoad';
-import { getCommentPage } from '@/service/requests/posts';
+import { postService } from '@/service/requests/posts';
 import type { Loose } from '@/service/answers';
 import type { Comment } from '@/service/records';
 
@@ -15,7 +15,7 @@ const idsOf = (rows: Loose<Comment>[]): number[] =>
 export function useComments(articleId: () => number | undefined) {
   /** Deeply reactive, so a like flips the row in place. */
   const comments = ref<Loose<Comment>[]>([]);
-  const load = useLoad('comments', (id: number) => getCommentPage({ articleId: id }), {
+  const load = useLoad('comments', (id: number) => postService('getCommentPage', { articleId: id }), {
     apply: (page) => (comments.value = page.rows),
   });
 

@@ -1,7 +1,7 @@
 // The like of a post (guarded by the login): the flag is the post's `isDianZan`, the count its `likeCount`.
 import { computed } from 'vue';
 import { useLikeToggle } from '@/composables/useLikeToggle';
-import { likeArticle } from '@/service/requests/posts';
+import { postService } from '@/service/requests/posts';
 import { shownCount, type Loose } from '@/service/answers';
 import type { Article } from '@/service/records';
 import { requireLogin } from '@/service/session';
@@ -20,7 +20,7 @@ export function usePostLike(post: Loose<Article>, articleId: () => number | unde
           count: () => shownCount(post.likeCount),
           apply: (flag, count) => Object.assign(post, { isDianZan: flag, likeCount: count }),
         },
-        (is) => likeArticle({ articleId: id, is }),
+        (is) => postService('likeArticle', { articleId: id, is }),
       );
     });
   }

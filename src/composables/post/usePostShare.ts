@@ -3,7 +3,7 @@
 import { useLandingShare } from '@/composables/useLandingShare';
 import { debug } from '@/platform';
 import { errorText, shownText, type Loose } from '@/service/answers';
-import { recordShare } from '@/service/requests/posts';
+import { postService } from '@/service/requests/posts';
 import type { Article } from '@/service/records';
 
 export function usePostShare(post: Loose<Article>, articleId: () => number | undefined) {
@@ -12,7 +12,7 @@ export function usePostShare(post: Loose<Article>, articleId: () => number | und
     onShared() {
       const id = articleId();
       if (id !== undefined)
-        recordShare({ articleId: id }).catch((error: unknown) =>
+        postService('recordShare', { articleId: id }).catch((error: unknown) =>
           debug('forward count failed', errorText(error)),
         );
     },

@@ -7,7 +7,7 @@ import { useOnceWrite } from '@/composables/useOnceWrite';
 import { useWrite } from '@/composables/useWrite';
 import { toast } from '@/platform';
 import { either, id, list, oneOf, record, text } from '@/service/answers';
-import { saveArticle } from '@/service/requests/posts';
+import { postService } from '@/service/requests/posts';
 import type { ArticleType, PublishForm } from '@/service/records';
 
 export const publishFailedText = '发布失败，请检查数据';
@@ -118,7 +118,7 @@ export function usePublishForm(articleType: ArticleType) {
       ...form,
       carouselPictures: form.carouselPictures.map((p) => ({ url: p.url })),
     };
-    return sending.run(() => saveArticle(data), options);
+    return sending.run(() => postService('saveArticle', data), options);
   }
 
   return { form, reset, send, busy: sending.closed, settled: sending.settled };

@@ -5,7 +5,7 @@
 import { computed, ref, watch } from 'vue';
 import { noTopicFoundText } from '@/composables/pickerList';
 import { useLoad } from '@/composables/useLoad';
-import { getTopicPage, getTopicTitles } from '@/service/requests/posts';
+import { getTopicTitles, postService } from '@/service/requests/posts';
 import type { Loose } from '@/service/answers';
 import type { PublishForm, Topic, TopicTitle } from '@/service/records';
 
@@ -21,7 +21,10 @@ export function useTopicSheets(form: PublishForm) {
   const searchText = ref('');
 
   const found = useLoad('publish topic list', async (text: string) => {
-    const answer = await getTopicPage(text === '' ? { page: 1, pageSize: 10 } : { topicName: text });
+    const answer = await postService(
+      'getTopicPage',
+      text === '' ? { page: 1, pageSize: 10 } : { topicName: text },
+    );
     return { data: answer.data && { text, topics: answer.data.rows.filter(choosableTopic) } };
   });
   const sections = useLoad('publish section list', async (topicId: number) => {

@@ -4,8 +4,8 @@ import { shareLandingAddress } from '@/app/settings';
 import { navigateBack, navigateTo } from '@/app/shell/navigation';
 import { pressBack } from '@/app/shell/stack';
 import PagePlaceholder from '@/components/PagePlaceholder.vue';
-import { getFeedPage } from '@/service/requests/posts';
-import { passwordLogin } from '@/service/requests/account';
+import { postService } from '@/service/requests/posts';
+import { accountService } from '@/service/requests/account';
 import type { Article, StoredUserInfo } from '@/service/records';
 import { setStored } from '@/service/store';
 import { showAgain, tap, typeInto } from '@/testing/actions';
@@ -654,7 +654,10 @@ describe('post detail: without a user', () => {
     await tap(control(rig, '点赞'));
     expect(rig.topPath()).toBe('pages/login/login');
     // What the login page does on success: keep the user and the token.
-    const login = await passwordLogin({ phone: REVIEWER, pwd: defaultSettings.demoPassword });
+    const login = await accountService('passwordLogin', {
+      phone: REVIEWER,
+      pwd: defaultSettings.demoPassword,
+    });
     await setStored('userInfo', login.data as StoredUserInfo);
     await setStored('token', login.data!.token!);
     navigateBack();
@@ -765,7 +768,7 @@ describe('post detail: the review account', () => {
   });
 
   async function feedRows(): Promise<Array<{ articleId?: number; custId?: number }>> {
-    const answer = await getFeedPage({ page: 1, pageSize: 100, articleType: 3 });
+    const answer = await postService('getFeedPage', { page: 1, pageSize: 100, articleType: 3 });
     return answer.data!.rows;
   }
 

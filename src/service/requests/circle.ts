@@ -1,27 +1,24 @@
-// One function for each of the circle's requests (declared in tables/circle.ts), named as the pages name them;
-// pages import them from here, so a page's chunk carries its own subsystem's schemas.
+// The circle's requests (declared in tables/circle.ts): pages call them through `circleService` by name,
+// so a page's chunk carries its own subsystem's schemas. A function stands here only where a page's
+// arguments are reshaped into what the request sends (ids and states joined into the path).
 import type { DataOf } from '../endpoint';
-import { sender } from '../send';
+import { callerOf } from '../send';
 import { circleRequests } from '../tables/circle';
 
-type Requests = typeof circleRequests;
-type Data<N extends keyof Requests> = DataOf<Requests[N]>;
-const send = sender(circleRequests);
+export const circleService = callerOf(circleRequests);
 
 // circle article editor (the article read is shared with the circle article detail)
-export const loadCircleArticle = (id: number | string) => send('loadCircleArticle', {}, { id });
-export const createCircleArticle = (form: Data<'createCircleArticle'>) => send('createCircleArticle', form);
-export const updateCircleArticle = (form: Data<'updateCircleArticle'>) => send('updateCircleArticle', form);
-export const deleteCircleArticle = (id: number) => send('deleteCircleArticle', {}, { id });
+export const loadCircleArticle = (id: number | string) => circleService('loadCircleArticle', {}, { id });
+export const deleteCircleArticle = (id: number) => circleService('deleteCircleArticle', {}, { id });
 
-// circle feed, my circle articles and the circle article detail
-export const listCircleArticles = (query: Data<'listCircleArticles'>) => send('listCircleArticles', query);
-export const myCircleArticles = (query: Data<'myCircleArticles'>) => send('myCircleArticles', query);
-export const likeCircleArticle = (id: number, state: 1 | 2) => send('likeCircleArticle', {}, { id, state });
+// the circle article detail
+export const likeCircleArticle = (id: number, state: 1 | 2) =>
+  circleService('likeCircleArticle', {}, { id, state });
 export const collectCircleArticle = (id: number, state: 1 | 2) =>
-  send('collectCircleArticle', {}, { id, state });
-export const loadCircleComments = (query: Data<'loadCircleComments'>) => send('loadCircleComments', query);
-export const createCircleComment = (form: Data<'createCircleComment'>) => send('createCircleComment', form);
-export const replyCircleComment = (commentId: number, form: Data<'replyCircleComment'>) =>
-  send('replyCircleComment', form, { commentId });
-export const likeCircleComment = (id: number, state: 1 | 2) => send('likeCircleComment', {}, { id, state });
+  circleService('collectCircleArticle', {}, { id, state });
+export const replyCircleComment = (
+  commentId: number,
+  form: DataOf<(typeof circleRequests)['replyCircleComment']>,
+) => circleService('replyCircleComment', form, { commentId });
+export const likeCircleComment = (id: number, state: 1 | 2) =>
+  circleService('likeCircleComment', {}, { id, state });

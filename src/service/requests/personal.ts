@@ -1,27 +1,16 @@
-// One function for each of the personal records' requests (declared in tables/personal.ts), named as the pages name them;
-// pages import them from here, so a page's chunk carries its own subsystem's schemas.
-import type { DataOf } from '../endpoint';
-import { sender } from '../send';
+// The personal records' requests (declared in tables/personal.ts): pages call them through
+// `personalService` by name, so a page's chunk carries its own subsystem's schemas. A function stands
+// here only where a page's arguments are reshaped into what the request sends.
+import { callerOf } from '../send';
 import { personalRequests } from '../tables/personal';
 
-type Requests = typeof personalRequests;
-type Data<N extends keyof Requests> = DataOf<Requests[N]>;
-const send = sender(personalRequests);
+export const personalService = callerOf(personalRequests);
 
 // diary calendar, editor and detail
-export const diaryPage = (query: Data<'diaryPage'>) => send('diaryPage', query);
-export const getRedDots = (month: string) => send('getRedDots', { month });
-export const getDiaryEntry = (id: number) => send('getDiaryEntry', { id });
-export const createDiaryEntry = (form: Data<'createDiaryEntry'>) => send('createDiaryEntry', form);
-export const updateDiaryEntry = (form: Data<'updateDiaryEntry'>) => send('updateDiaryEntry', form);
-export const deleteDiaryEntry = (id: number) => send('deleteDiaryEntry', {}, { id });
+export const getRedDots = (month: string) => personalService('getRedDots', { month });
+export const getDiaryEntry = (id: number) => personalService('getDiaryEntry', { id });
+export const deleteDiaryEntry = (id: number) => personalService('deleteDiaryEntry', {}, { id });
 
 // commemoration days and their editor
-export const listCommemorationDays = (query: Data<'listCommemorationDays'>) =>
-  send('listCommemorationDays', query);
-export const getCommemorationDay = (id: number) => send('getCommemorationDay', {}, { id });
-export const createCommemorationDay = (form: Data<'createCommemorationDay'>) =>
-  send('createCommemorationDay', form);
-export const updateCommemorationDay = (form: Data<'updateCommemorationDay'>) =>
-  send('updateCommemorationDay', form);
-export const deleteCommemorationDay = (id: number) => send('deleteCommemorationDay', {}, { id });
+export const getCommemorationDay = (id: number) => personalService('getCommemorationDay', {}, { id });
+export const deleteCommemorationDay = (id: number) => personalService('deleteCommemorationDay', {}, { id });

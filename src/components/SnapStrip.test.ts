@@ -17,7 +17,7 @@ class WatchingObserver {
 function mountStrip(items: string[]) {
   const wrapper = mount(SnapStrip, {
     props: { items, autoplay: 3000 },
-    slots: { default: ({ item }: { item: string }) => h('span', item) },
+    slots: { default: ({ item }: { item: unknown }) => h('span', String(item)) },
     attachTo: document.body,
   });
   const strip = wrapper.element as HTMLElement;

@@ -4,7 +4,8 @@
 //   chip until the new title's first page is painted;
 // - a load-more of 50 rows with 50 and with 450 rows loaded: from scrolling to the end until the new rows
 //   are painted;
-// - long frames (> 50 ms between animation frames) and long tasks while scrolling over 200 rows.
+// - long frames (> 50 ms between animation frames) and long tasks while scrolling over 200 rows, once by
+//   setting the scroll position each frame and once by a finger's swipes (touch input through CDP).
 // Each step also gives its longest task; the scroll, the renderer's main-thread task time (CDP
 // Performance.getMetrics TaskDuration).
 // The stand-in has 26 rows for a title, so the feed's answers are made in the page (its fetch() of the
@@ -241,6 +242,25 @@ interface ScrollFigures {
   task: number;
 }
 
+/** The figures of a scroll from its frame gaps, the task time and the long tasks counted before it. */
+async function figuresOf(
+  { page, cdp }: BenchPage,
+  frames: number[],
+  taskBefore: number,
+  tasksBefore: number,
+): Promise<ScrollFigures> {
+  const task = (await taskTime(cdp)) - taskBefore;
+  await sleep(200);
+  const longTasks = (await probe(page)).longTasks.length - tasksBefore;
+  return {
+    frames: frames.length,
+    longFrames: frames.filter((f) => f > longFrameMs).length,
+    worstFrame: Math.max(...frames),
+    longTasks,
+    task,
+  };
+}
+
 async function scrollOver(bench: BenchPage, target: Target, cpu: number): Promise<ScrollFigures> {
   const { page, cdp } = bench;
   await page.evaluate((selector) => {
@@ -281,16 +301,79 @@ async function scrollOver(bench: BenchPage, target: Target, cpu: number): Promis
   } finally {
     await throttleCpu(cdp, 1);
   }
-  const task = (await taskTime(cdp)) - before;
-  await sleep(200);
-  const longTasks = (await probe(page)).longTasks.length - tasksBefore;
-  return {
-    frames: frames.length,
-    longFrames: frames.filter((f) => f > longFrameMs).length,
-    worstFrame: Math.max(...frames),
-    longTasks,
-    task,
-  };
+  return figuresOf(bench, frames, before, tasksBefore);
+}
+
+/**
+ * The same 200 rows scrolled by a finger: swipes up through the browser's touch input (CDP
+ * Input.dispatchTouchEvent, as the journeys' touch.ts does), each 480 px in 12 moves about a frame apart and
+ * lifted while moving so the list flings on, until the 200th row has passed. The gaps between animation
+ * frames are recorded in the page over the whole run, flings included.
+ */
+async function touchScrollOver(bench: BenchPage, target: Target, cpu: number): Promise<ScrollFigures> {
+  const { page, cdp } = bench;
+  const distance = await page.evaluate(
+    ({ selector, count }) => {
+      const all = document.querySelectorAll(selector);
+      const first = all[0]!;
+      const last = all[Math.min(count, all.length - 1)]!;
+      window.__benchScrollerOf!(first).scrollTop = 0;
+      return last.getBoundingClientRect().top - first.getBoundingClientRect().top;
+    },
+    { selector: target.rows, count: scrollRows },
+  );
+  await sleep(500);
+  const scrolled = () =>
+    page.evaluate(
+      (selector) => window.__benchScrollerOf!(document.querySelector(selector)!).scrollTop,
+      target.rows,
+    );
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', at?: [number, number]) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: at === undefined ? [] : [{ x: at[0], y: at[1], radiusX: 4, radiusY: 4, force: 1, id: 1 }],
+    });
+  const tasksBefore = (await probe(page)).longTasks.length;
+  await throttleCpu(cdp, cpu);
+  const before = await taskTime(cdp);
+  let frames: number[];
+  try {
+    await page.evaluate(() => {
+      const gaps: number[] = [];
+      const state = window as unknown as { __benchGaps: number[]; __benchStop: boolean };
+      state.__benchGaps = gaps;
+      state.__benchStop = false;
+      let previous = -1;
+      const frame = (now: number) => {
+        if (previous >= 0) gaps.push(now - previous);
+        previous = now;
+        if (!state.__benchStop) requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    });
+    const x = 195;
+    const from = 660;
+    // A cap, so a list that stops scrolling ends the run instead of hanging it.
+    for (let swipe = 0; swipe < 150 && (await scrolled()) < distance; swipe++) {
+      await touch('touchStart', [x, from]);
+      for (let step = 1; step <= 12; step++) {
+        await touch('touchMove', [x, from - 40 * step]);
+        await sleep(16);
+      }
+      await touch('touchEnd');
+      await sleep(120);
+    }
+    // The last fling settles within the recorded frames.
+    await sleep(800);
+    frames = await page.evaluate(() => {
+      const state = window as unknown as { __benchGaps: number[]; __benchStop: boolean };
+      state.__benchStop = true;
+      return state.__benchGaps;
+    });
+  } finally {
+    await throttleCpu(cdp, 1);
+  }
+  return figuresOf(bench, frames, before, tasksBefore);
 }
 
 interface FeedRun {
@@ -300,6 +383,7 @@ interface FeedRun {
   more50: Step;
   more450: Step;
   scroll: ScrollFigures;
+  touch: ScrollFigures;
 }
 
 async function feedOnce(browser: Browser, target: Target, url: string, cpu: number): Promise<FeedRun> {
@@ -358,7 +442,8 @@ async function feedOnce(browser: Browser, target: Target, url: string, cpu: numb
     while ((await count()) < 450) await loadMore(page, target, (await count()) + 50);
     const more450 = await timedStep(bench, cpu, () => loadMore(page, target, 500));
     const scroll = await scrollOver(bench, target, cpu);
-    return { tap10, tap50, tap500, more50, more450, scroll };
+    const touch = await touchScrollOver(bench, target, cpu);
+    return { tap10, tap50, tap500, more50, more450, scroll, touch };
   } finally {
     await context.close();
   }
@@ -393,7 +478,8 @@ export function reportLongFeeds(results: FeedResult[], runs: number): SummaryRow
   const cpu = app.cpu;
   const wall = (r: FeedResult, k: StepKey) => median(r.runs.map((run) => run[k].wall));
   const longest = (r: FeedResult, k: StepKey) => median(r.runs.map((run) => run[k].longest));
-  const scroll = (r: FeedResult, k: keyof ScrollFigures) => median(r.runs.map((run) => run.scroll[k]));
+  const scroll = (r: FeedResult, k: keyof ScrollFigures, by: 'scroll' | 'touch' = 'scroll') =>
+    median(r.runs.map((run) => run[by][k]));
   /** No task over 50 ms is seen as a long task, so none has a known length. */
   const task = (value: number) => (value > 0 ? ms(value) : '< 50 ms');
   const step = (r: FeedResult, k: StepKey) => `${ms(wall(r, k))} (longest task ${task(longest(r, k))})`;
@@ -408,9 +494,9 @@ export function reportLongFeeds(results: FeedResult[], runs: number): SummaryRow
     ['more450', 'load 50 more at 450 rows'],
   ];
   /** The long frames as a share of all frames, with the counts. */
-  const share = (r: FeedResult) => {
-    const frames = scroll(r, 'frames');
-    const long = scroll(r, 'longFrames');
+  const share = (r: FeedResult, by: 'scroll' | 'touch' = 'scroll') => {
+    const frames = scroll(r, 'frames', by);
+    const long = scroll(r, 'longFrames', by);
     return `${frames > 0 ? ((100 * long) / frames).toFixed(2) : '–'}% (${long} of ${frames})`;
   };
   const ratios = (r: FeedResult) =>
@@ -428,13 +514,16 @@ export function reportLongFeeds(results: FeedResult[], runs: number): SummaryRow
       ['  worst frame', ms(scroll(app, 'worstFrame')), ms(scroll(bare, 'worstFrame'))],
       ['  long tasks', String(scroll(app, 'longTasks')), String(scroll(bare, 'longTasks'))],
       ['  main-thread task time', ms(scroll(app, 'task')), ms(scroll(bare, 'task'))],
+      [`the same by finger: frames > ${longFrameMs} ms`, share(app, 'touch'), share(bare, 'touch')],
+      ['  worst frame', ms(scroll(app, 'worstFrame', 'touch')), ms(scroll(bare, 'worstFrame', 'touch'))],
+      ['  long tasks', String(scroll(app, 'longTasks', 'touch')), String(scroll(bare, 'longTasks', 'touch'))],
     ]),
   );
   for (const r of results) {
     console.log(`${r.target.name}: ${ratios(r)}`);
     console.log(
       `  chip tap at 10 / 500 rows: ${list(r.runs.map((x) => x.tap10.wall))} / ${list(r.runs.map((x) => x.tap500.wall))} ms; ` +
-        `long frames: ${list(r.runs.map((x) => x.scroll.longFrames))}`,
+        `long frames: ${list(r.runs.map((x) => x.scroll.longFrames))}, by finger: ${list(r.runs.map((x) => x.touch.longFrames))}`,
     );
   }
   return [
@@ -463,6 +552,13 @@ export function reportLongFeeds(results: FeedResult[], runs: number): SummaryRow
       measure: `frames > ${longFrameMs} ms scrolling ${scrollRows} rows (CPU ${cpu}×)`,
       app: share(app),
       bare: share(bare),
+      comparison: '',
+      goal: '≤ the bare kit’s share',
+    },
+    {
+      measure: `  the same scrolled by finger (CPU ${cpu}×)`,
+      app: share(app, 'touch'),
+      bare: share(bare, 'touch'),
       comparison: '',
       goal: '≤ the bare kit’s share',
     },

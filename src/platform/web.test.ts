@@ -5,13 +5,12 @@ import { loadingPatienceMs } from '@/testing/patience';
 const code = vi.hoisted(() => {
   let arrive: () => void = () => undefined;
   const arrived = new Promise<void>((resolve) => (arrive = resolve));
-  const closed: string[] = [];
   const showToast = vi.fn((options: { message: string }) => ({
     message: options.message,
     open: (next: { message: string }) => void showToast(next),
-    close: () => void closed.push(options.message),
+    close: () => undefined,
   }));
-  return { arrived, arrive: () => arrive(), showToast, closed, loads: 0 };
+  return { arrived, arrive: () => arrive(), showToast, loads: 0 };
 });
 
 vi.mock('./webToast', async () => {
@@ -20,26 +19,43 @@ vi.mock('./webToast', async () => {
   return { showToast: code.showToast };
 });
 
+const indicator = () => document.querySelector<HTMLElement>('.loading-layer');
+const raised = () => indicator()?.classList.contains('loading-layer--on') ?? false;
+
 describe('web toast and loading indicator', () => {
-  it('load the toast code once, on first use, and show what was asked meanwhile', async () => {
+  it('load the toast code once, on first use, and show what was asked meanwhile; the indicator needs none of it', async () => {
     const { webPlatform } = await import('./web');
     const { feedback } = webPlatform;
     expect(code.loads).toBe(0);
     feedback.toast('已复制');
     feedback.showLoading('加载中');
+    // Up at once, while the toast code is still on its way.
+    expect(raised()).toBe(true);
+    expect(indicator()?.textContent).toBe('加载中');
     feedback.hideLoading();
+    expect(raised()).toBe(false);
     feedback.showLoading('发送中');
+    feedback.showLoading('上传中');
     expect(code.showToast).not.toHaveBeenCalled();
     code.arrive();
-    await vi.waitFor(() => expect(code.showToast).toHaveBeenCalledTimes(2), { timeout: loadingPatienceMs });
+    await vi.waitFor(() => expect(code.showToast).toHaveBeenCalledTimes(1), { timeout: loadingPatienceMs });
     expect(code.loads).toBe(1);
     expect(code.showToast.mock.calls.map(([o]) => o)).toEqual([
       expect.objectContaining({ message: '已复制', type: 'text', duration: 1500 }),
-      // One indicator, with the latest title; the one lowered before the code came never showed.
-      expect.objectContaining({ message: '发送中', type: 'loading', forbidClick: true, overlay: true }),
     ]);
+    // One indicator, with the latest title, up until the last raise is lowered.
+    expect(document.querySelectorAll('.loading-layer')).toHaveLength(1);
+    expect(indicator()?.textContent).toBe('上传中');
     feedback.hideLoading();
-    expect(code.closed).toEqual(['发送中']);
+    expect(raised()).toBe(true);
+    feedback.hideLoading();
+    expect(raised()).toBe(false);
+    // A lowering too many leaves the next raise working.
+    feedback.hideLoading();
+    feedback.showLoading('加载中');
+    expect(raised()).toBe(true);
+    feedback.hideLoading();
+    expect(raised()).toBe(false);
     feedback.toast('成功', { icon: 'success', duration: 2000 });
     expect(code.showToast).toHaveBeenLastCalledWith(
       expect.objectContaining({ message: '成功', type: 'success', duration: 2000 }),

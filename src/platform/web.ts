@@ -1,7 +1,9 @@
 // The browser's implementation of what the phone provides. The kit's toast and dialogs are loaded on first
-// use (webToast.ts, webDialog.ts), so the first screen downloads neither.
+// use (webToast.ts, webDialog.ts), so the first screen downloads neither; the loading indicator is our own
+// (loadingLayer.ts) and needs neither.
 import type { ToastWrapperInstance } from 'vant/es/toast/types';
 import { focusedOpener } from '@/platform/focusHold';
+import { lowerLoading, raiseLoading } from './loadingLayer';
 import { consoleLog } from './log';
 import type {
   Feedback,
@@ -42,33 +44,13 @@ function withToast(use: (module: ToastModule) => void): void {
   );
 }
 
-let loadingToast: ToastWrapperInstance | null = null;
 /** The passing message on screen, until it starts to close. */
 let textToast: ToastWrapperInstance | null = null;
-let loadingTitle = '';
 /** Closes the open dialog as dismissed, while one is open. */
 let openModal: (() => void) | null = null;
 /** Closes the open picture preview, while one is open. */
 let openPreview: (() => void) | null = null;
 let loadingDepth = 0;
-
-/** Brings the loading indicator in line with the depth: up with the latest title while any is raised. */
-function syncLoading({ showToast }: ToastModule): void {
-  if (loadingDepth > 0) {
-    if (loadingToast) loadingToast.message = loadingTitle;
-    else
-      loadingToast = showToast({
-        type: 'loading',
-        message: loadingTitle,
-        duration: 0,
-        forbidClick: true,
-        overlay: true,
-      });
-  } else if (loadingToast) {
-    loadingToast.close();
-    loadingToast = null;
-  }
-}
 
 const feedback: Feedback = {
   toast(text, options = {}) {
@@ -95,15 +77,14 @@ const feedback: Feedback = {
       textToast = instance;
     });
   },
+  // One indicator while any is raised, with the latest title.
   showLoading(title) {
     loadingDepth += 1;
-    loadingTitle = title;
-    withToast(syncLoading);
+    raiseLoading(title);
   },
   hideLoading() {
     loadingDepth = Math.max(0, loadingDepth - 1);
-    // Lowered before the code arrived: nothing was shown, and nothing will be.
-    if (toastModule) syncLoading(toastModule);
+    if (loadingDepth === 0) lowerLoading();
   },
   async modal({ title, content, showCancel = true, cancelText, confirmText }) {
     // The control that asked, before the dialog's code is fetched: the focus goes back to it.

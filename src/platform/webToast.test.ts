@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { webPlatform } from './web';
 
 const shownToasts = () =>
-  [...document.querySelectorAll<HTMLElement>('.van-toast')]
+  [...document.querySelectorAll<HTMLElement>('.van-toast, .loading-layer--on')]
     .filter((el) => el.style.display !== 'none')
     .map((el) => el.textContent?.trim())
     .sort();

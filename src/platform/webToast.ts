@@ -1,5 +1,5 @@
-// Loaded on first use, so the toast and the loading indicator (with the popup, overlay, icon and badge they
-// bring) are not part of the first screen's download.
+// Loaded on first use, so the toast (with the popup, overlay, icon and badge it brings) is not part of the
+// first screen's download.
 import { allowMultipleToast, setToastDefaultOptions, showToast as showKitToast } from 'vant';
 import type { ToastOptions } from 'vant';
 import '@/platform/kitStyles/toast';

@@ -40,7 +40,7 @@ describe('the circle', () => {
     await card.tap();
     await onPage(page, 'pages/rentdoor/articleDetail');
     await visiblePage(page).getByRole('heading', { name: title }).waitFor();
-    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
+    await expect.poll(() => page.locator('.loading-layer--on').count()).toBe(0);
     await shot('circle-detail');
 
     // Like and collect: each reloads the article, whose counts come from the service.
@@ -105,7 +105,7 @@ describe('the circle', () => {
     await carousel.waitFor();
     const count = Number((await carousel.textContent())?.match(/1\/(\d+)/)?.[1]);
     expect(count).toBeGreaterThan(1);
-    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0);
+    await expect.poll(() => page.locator('.loading-layer--on').count()).toBe(0);
 
     const shown = carousel.getByRole('button', { name: /^查看图片\d+$/ }).first();
     const at = Number((await shown.getAttribute('aria-label'))?.match(/\d+/)?.[0]);

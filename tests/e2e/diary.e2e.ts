@@ -124,6 +124,8 @@ describe('the diary', () => {
     await button(page, '保存').tap();
     await onPage(page, 'pages/wodepage/diaryDetail');
     await visiblePage(page).getByRole('heading', { name: '旅途的第一天（改）' }).waitFor();
+    // The save's "操作成功" has passed, so the one awaited below is the delete's.
+    await expect.poll(() => page.getByText('操作成功').count(), { timeout: 15_000 }).toBe(0);
     await button(page, '删除').tap();
     await page.getByText('确认删除吗?').waitFor();
     await page.getByRole('button', { name: '确认' }).tap();

@@ -16,14 +16,19 @@ import type {
   Storage,
   SystemInfo,
 } from './types';
+import { loadCode } from './code';
 
+// The code of toasts, dialogs and the picture preview comes when first needed (and anew after a failed fetch).
+const fetchToast = () => import('./webToast');
+const fetchDialog = () => import('./webDialog');
+const fetchPreview = () => import('./webPreview');
 type ToastModule = typeof import('./webToast');
 let toastModule: ToastModule | null = null;
 let toastLoading: Promise<ToastModule> | null = null;
 
 /** The toast code, fetched once; a failed fetch is tried again on the next toast. */
 function loadToast(): Promise<ToastModule> {
-  toastLoading ??= import('./webToast').then(
+  toastLoading ??= loadCode(fetchToast).then(
     (module) => (toastModule = module),
     (error: unknown) => {
       toastLoading = null;
@@ -89,7 +94,7 @@ const feedback: Feedback = {
   async modal({ title, content, showCancel = true, cancelText, confirmText }) {
     // The control that asked, before the dialog's code is fetched: the focus goes back to it.
     const opener = focusedOpener();
-    const { closeDialog, heldLayer, layerClass, showConfirmDialog } = await import('./webDialog');
+    const { closeDialog, heldLayer, layerClass, showConfirmDialog } = await loadCode(fetchDialog);
     return new Promise<ModalResult>((resolve) => {
       let release: (() => void) | undefined;
       let settled = false;
@@ -237,7 +242,7 @@ export const webPlatform: Platform = {
   preview: {
     preview(urls, startIndex = 0) {
       const opener = focusedOpener();
-      void Promise.all([import('./webDialog'), import('./webPreview')]).then(
+      void Promise.all([loadCode(fetchDialog), loadCode(fetchPreview)]).then(
         ([dialogs, { showImagePreview }]) => {
           const { heldLayer, layerClass } = dialogs;
           let release: (() => void) | undefined;

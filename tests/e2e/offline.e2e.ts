@@ -47,4 +47,35 @@ describe('offline and back online', () => {
     await shot('offline-post-back');
     expect(errors).toEqual([]);
   });
+
+  it.each([
+    ['the table of the pages', '**/assets/pageTable-*.js*'],
+    ['the tab itself', '**/assets/shequ-*.js*'],
+  ])(
+    'a tab whose code does not arrive (%s) says so, and 重试 opens it once the code comes',
+    async (_, file) => {
+      // The first fetch of the file fails (the table's is made at the first touch; the tab's tap joins it).
+      let refused = 0;
+      const { page, errors, shot } = await journey.open('#/pages/homepage/home', {
+        prepare: (p) =>
+          p.route(file, (route) => (refused++ < 1 ? route.abort('internetdisconnected') : route.fallback())),
+      });
+      await onPage(page, 'pages/homepage/home');
+      await fingerTap(
+        page,
+        page.getByRole('navigation', { name: '标签栏' }).getByText('热点', { exact: true }),
+      );
+      const hot = pageAt(page, 'pages/shequpage/shequ');
+      const failure = hot.getByText('页面加载失败，请检查网络后重试');
+      await failure.waitFor();
+      expect(refused).toBe(1);
+      await shot('tab-code-failed');
+      // The browser keeps a failed module as failed: 重试 must fetch the file again all the same.
+      await fingerTap(page, hot.getByRole('button', { name: '重试' }));
+      await hot.getByRole('button', { name: '热题' }).waitFor();
+      expect(await failure.count()).toBe(0);
+      expect(refused).toBe(2);
+      expect(errors).toEqual([]);
+    },
+  );
 });

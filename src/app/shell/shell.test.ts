@@ -23,9 +23,10 @@ describe('route table and tab bar', () => {
     expect(tabBar.tabs.map((t) => t.text)).toEqual(['首页', '热点', '微话题', '禾社', '我的']);
   });
 
-  it('finds a built page at its route path and no page where there is no file', () => {
-    expect(hasPage('pages/homepage/home')).toBe(true);
-    expect(hasPage('pages/homepage/nowhere')).toBe(false);
+  it('finds a built page at its route path and no page where there is no file', async () => {
+    await expect(hasPage('pages/homepage/home')).resolves.toBe(true);
+    await expect(hasPage('pages/rentdoor/show')).resolves.toBe(true);
+    await expect(hasPage('pages/homepage/nowhere')).resolves.toBe(false);
   });
 });
 

@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url';
 import { cpSync } from 'node:fs';
 import { defineConfig } from 'vitest/config';
+import type { Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -68,6 +69,41 @@ function installableApp() {
   });
 }
 
+/**
+ * A start on any page but the home tab (a shared link, a typed address, or a kept reading place to reopen)
+ * needs the table of the pages' code at once: the page tells the browser to fetch it beside the entry, not
+ * after it. The home tab alone does not fetch it before the first touch (src/app/pages.ts).
+ */
+function pageTableAhead(): Plugin {
+  return {
+    name: 'page-table-ahead',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, context) {
+        const chunk = Object.values(context.bundle ?? {}).find(
+          (c) => c.type === 'chunk' && c.name === 'pageTable',
+        );
+        if (!chunk) return html;
+        const script = `<script>
+      // Fetches the table of the pages' code beside the entry when the start is on another page.
+      try {
+        if (!/^(#\\/?(pages\\/homepage\\/home)?([?].*)?)?$/.test(location.hash) || localStorage.getItem('shuohe:place')) {
+          var ahead = document.createElement('link');
+          ahead.rel = 'modulepreload';
+          ahead.href = '/${chunk.fileName}';
+          document.head.appendChild(ahead);
+        }
+      } catch (e) {
+        // an unreadable store starts without it
+      }
+    </script>`;
+        return html.replace('</head>', `  ${script}\n  </head>`);
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     // A picture named by its address under /static/ is fetched from there, as the build ships it: never
@@ -82,6 +118,7 @@ export default defineConfig({
       },
     },
     installableApp(),
+    pageTableAhead(),
   ],
   publicDir: false,
   // Every component is written with setup (ours and the kit's), so Vue's options API is left out of the build.

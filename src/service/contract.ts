@@ -8,6 +8,7 @@ import type { ParamsOf, PathValuesOf, ReadOf, RouteNames } from './endpoint';
 import { accountRequests } from './tables/account';
 import { activityRequests } from './tables/activities';
 import { circleRequests } from './tables/circle';
+import { feedRequests } from './tables/feed';
 import { messageRequests } from './tables/messages';
 import { personalRequests } from './tables/personal';
 import { postRequests } from './tables/posts';
@@ -18,6 +19,7 @@ export { fillRoute, type Endpoint, type RouteNames } from './endpoint';
 export const contract = {
   ...shellRequests,
   ...accountRequests,
+  ...feedRequests,
   ...postRequests,
   ...circleRequests,
   ...activityRequests,
@@ -50,6 +52,7 @@ type KeysOf<T> = T extends unknown ? keyof T : never;
 type Tables = [
   typeof shellRequests,
   typeof accountRequests,
+  typeof feedRequests,
   typeof postRequests,
   typeof circleRequests,
   typeof activityRequests,

@@ -3,6 +3,7 @@ import { installPlatform } from '@/platform';
 import { createPlatformDouble, type PlatformDouble } from '@/testing/platformDouble';
 import { redact, redactAddress } from '@/platform/log';
 import { apiRequest, networkFailureText, readStatus, statesSuccess } from './request';
+import { feedService } from './requests/feed';
 import { followTopic, postService } from './requests/posts';
 import { setStored, getStored } from './store';
 import { storeToken } from './token';
@@ -186,8 +187,8 @@ describe("a subsystem's caller", () => {
   it('sends the named request with its data and path values and hands back what its reader made of the answer', async () => {
     reply = async () =>
       new Response(JSON.stringify({ statusCode: 200, data: [{ titleId: 3, titleName: '山' }, { x: 1 }] }));
-    const titles = await postService('getTitleList');
-    await postService('getArticlePage', { page: 2, pageSize: 10, articleType: 1, titleId: 3 });
+    const titles = await feedService('getTitleList');
+    await feedService('getArticlePage', { page: 2, pageSize: 10, articleType: 1, titleId: 3 });
     await followTopic(7);
     expect(calls.map((c) => [c.init.method, c.url, c.init.body])).toEqual([
       ['GET', '/back/title/list', undefined],
@@ -202,9 +203,9 @@ describe("a subsystem's caller", () => {
     // Checked by the type-check only, never run: data of the wrong shape, data left out.
     const typeChecks = () => [
       // @ts-expect-error the feed query's titleId is a number
-      postService('getArticlePage', { page: 1, pageSize: 10, articleType: 1, titleId: '3' }),
+      feedService('getArticlePage', { page: 1, pageSize: 10, articleType: 1, titleId: '3' }),
       // @ts-expect-error the feed query is not optional
-      postService('getArticlePage'),
+      feedService('getArticlePage'),
     ];
     void typeChecks;
   });

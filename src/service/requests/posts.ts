@@ -8,9 +8,6 @@ import { postRequests } from '../tables/posts';
 
 export const postService = callerOf(postRequests);
 
-// home feed
-export const getTitlePics = (titleId: number) => postService('getTitlePics', '', { titleId });
-
 // topics and sections
 /** The sections of a topic; an empty id asks for none, which the service answers with `status` 404. */
 export const getTopicTitles = (topicId: number | '') => postService('getTopicTitles', { topicId });

@@ -1,22 +1,19 @@
-// The requests of the posts and topics: the home feed, the topics and their sections, a post with its
-// comments, the micro-topic feed, the search, publishing, and the user's own posts and recent views
-// (the paths of our own choosing are marked *).
+// The requests of the posts and topics: the topics and their sections, a post with its comments, the
+// micro-topic feed, the search, publishing, and the user's own posts and recent views (the paths of our
+// own choosing are marked *). The home feed's three are in tables/feed.ts.
 import * as v from 'valibot';
 import { atTop, Count, Id, inData, nothing } from '../schema';
+import { banners } from './feed';
 import { loosePageOf, pageOf } from '../rows';
 import { del, get, pathIdAgain, post, put } from '../endpoint';
 import { PageQuery } from '../wire/paging';
 import {
   Article,
-  ArticlePageByTitle,
-  ArticlePageByTopic,
   ArticleType,
-  BannerPicture,
   Comment,
   CommentForm,
   FeaturedTopic,
   FeedPageQuery,
-  FeedRow,
   LikeArticleParams,
   LikeCommentParams,
   MicroTopicRow,
@@ -28,7 +25,6 @@ import {
   SearchRow,
   SectionPostRow,
   ShareParams,
-  TitleCategory,
   Topic,
   TopicInfo,
   TopicPageQuery,
@@ -36,7 +32,6 @@ import {
   TopicTitleArticleQuery,
 } from '../wire/posts';
 
-const banners = atTop({ list: v.array(BannerPicture) });
 const sections = atTop({
   page: v.array(TopicTitle),
   status: v.pipe(Count, v.description('404 when no topic was given.')),
@@ -50,11 +45,6 @@ export const postRequests = {
     path: { articleType: ArticleType },
   }),
 
-  getTitleList: get('/title/list', inData(v.array(TitleCategory))), // *
-  getTitlePics: get('/titlepic/list/:titleId', banners, { data: v.literal(''), path: { titleId: Id } }),
-  getArticlePage: get('/article/list', inData(pageOf(FeedRow)), {
-    data: v.union([ArticlePageByTitle, ArticlePageByTopic]),
-  }), // *
   getFeedPage: get('/article/page', inData(pageOf(MicroTopicRow)), { data: FeedPageQuery }),
   getArticleDetail: get('/article/detail/:articleId', inData(Article), { path: { articleId: Id } }), // *
   getCommentPage: get('/pinglun/page', inData(pageOf(Comment)), { data: v.object({ articleId: Id }) }), // *

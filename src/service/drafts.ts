@@ -6,20 +6,14 @@
 // draft is simply not kept.
 import { debug, platform } from '@/platform';
 import { errorText, isRecord, type Reader } from './answers';
-import { storedUser } from './session';
+import { draftOwner } from './session';
+
+export { draftOwner };
 
 const prefix = 'shuohe:';
 const version = 1;
 /** A kept draft is at most this many characters of JSON: text and picture addresses, never pictures. */
 export const maxDraftLength = 200_000;
-
-/** Who the drafts belong to: the stored user, or the guest while nobody is logged in. */
-export function draftOwner(): string {
-  const custId = storedUser()?.custId;
-  return typeof custId === 'number' || (typeof custId === 'string' && custId !== '')
-    ? `user-${String(custId)}`
-    : 'guest';
-}
 
 const ownerPart = (owner: string) => `${prefix}${owner}:draft:`;
 

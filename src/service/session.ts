@@ -70,3 +70,14 @@ export function requireLogin(action: () => unknown, toastDuration = 1500): boole
   }
   return true;
 }
+
+/**
+ * Who the things kept on the phone for a user belong to (drafts, the reading place): the stored user, or
+ * the guest while nobody is logged in.
+ */
+export function draftOwner(): string {
+  const custId = storedUser()?.custId;
+  return typeof custId === 'number' || (typeof custId === 'string' && custId !== '')
+    ? `user-${String(custId)}`
+    : 'guest';
+}

@@ -8,7 +8,7 @@ import * as v from 'valibot';
 import { findRoute, parseAddress, tabBar, type PagePath } from '@/app/routes';
 import { debug } from '@/platform';
 import { errorText, isRecord } from '@/service/answers';
-import { draftOwner } from '@/service/drafts';
+import { draftOwner } from '@/service/session';
 import { getStored, setStored } from '@/service/store';
 
 /** The pages that count as a post being read, restored over their tab when the app starts again. */

@@ -53,4 +53,45 @@ describe('a new build', () => {
     expect(state).toEqual({ waiting: null, controlled: true });
     expect(errors).toEqual([]);
   });
+
+  it('reloads a page the old worker never controlled, and a second window keeps running and offers the reload', async () => {
+    // The first visit's page is left open: the first worker activated without taking it over.
+    const { page: first, context, errors } = await journey.open('#/pages/login/login');
+    await first.evaluate(() => navigator.serviceWorker.ready);
+    expect(await first.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+    const second = await context.newPage();
+    const secondErrors: string[] = [];
+    second.on('pageerror', (error) => secondErrors.push(error.message));
+    await second.goto(`${journey.url}#/pages/login/login`);
+    await second.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    for (const page of [first, second])
+      await page.evaluate(() => Object.assign(window, { sameDocument: true }));
+
+    appendFileSync(path.join(clientDir, 'sw.js'), '\n// the build after it\n');
+    await first.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      await registration?.update();
+    });
+    const barOf = (page: typeof first) => page.getByRole('button', { name: '有新版本，点击更新' });
+    await barOf(first).waitFor();
+    await barOf(second).waitFor();
+
+    await first.bringToFront();
+    await Promise.all([first.waitForEvent('load'), fingerTap(first, barOf(first))]);
+    expect(await first.evaluate(() => 'sameDocument' in window)).toBe(false);
+    expect(await first.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    // The new build took the second window over, and it still runs the page it had, offering the reload.
+    await second.waitForFunction(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return registration?.waiting === null && registration.active === navigator.serviceWorker.controller;
+    });
+    expect(await second.evaluate(() => 'sameDocument' in window)).toBe(true);
+    await barOf(second).waitFor();
+    await second.bringToFront();
+    await second.screenshot({ path: 'test-results/update-bar-second-window.png' });
+    await Promise.all([second.waitForEvent('load'), fingerTap(second, barOf(second))]);
+    expect(await second.evaluate(() => 'sameDocument' in window)).toBe(false);
+    expect(await barOf(second).count()).toBe(0);
+    expect([...errors, ...secondErrors]).toEqual([]);
+  });
 });

@@ -1,7 +1,8 @@
 // Ties the focus hold of the platform layer to a component's sheet or dialog: the focus goes in when it
 // opens and back to its opener when it closes.
 import { nextTick, onBeforeUnmount, watch } from 'vue';
-import { focusedOpener, holdFocus, type FocusHoldOptions } from '@/platform/focusHold';
+import { holdFocus, type FocusHoldOptions } from '@/platform/focusHold';
+import { focusedOpener } from '@/platform/opener';
 
 /**
  * Holds the focus in a component's sheet or dialog while `open()` is true: from the render that shows it

@@ -7,6 +7,10 @@
 // Escape closes it. On release the focus goes back to the control that had it when the hold began, if that
 // control (or the one the page drew in its place) is in the document.
 
+import { focusedOpener, type Opener } from './opener';
+
+export type { Opener };
+
 export interface FocusHoldOptions {
   /** What Escape does while this hold is the topmost one: close the sheet or dialog. */
   onEscape?: () => void;
@@ -19,50 +23,6 @@ export interface FocusHoldOptions {
   initial?: 'control' | 'self' | 'field';
   /** The control to give the focus back to; the focused element when the hold begins by default. */
   opener?: Opener | null;
-}
-
-/** The control that opened a sheet, with the elements around it then (to find it again if redrawn). */
-export interface Opener {
-  control: HTMLElement;
-  ancestors: Element[];
-}
-
-/**
- * The control tapped last, for browsers whose tap does not focus a button (Safari on iOS): what it opens
- * gives the focus back to it all the same. A tap older than a second opened nothing of what opens now.
- */
-let lastTap: { control: HTMLElement; at: number } | null = null;
-const tapWindowMs = 1000;
-if (typeof document !== 'undefined') {
-  document.addEventListener(
-    'click',
-    (event) => {
-      const target = event.target instanceof Element ? event.target : null;
-      const control = target?.closest<HTMLElement>(
-        'button, a[href], [role="button"], [role="link"], [tabindex]',
-      );
-      lastTap = control ? { control, at: performance.now() } : null;
-    },
-    true,
-  );
-}
-
-function tappedControl(): HTMLElement | null {
-  if (!lastTap || performance.now() - lastTap.at > tapWindowMs || !lastTap.control.isConnected) return null;
-  return lastTap.control;
-}
-
-/**
- * The focused control (or, where a tap focuses nothing, the one just tapped), as the opener of what is about
- * to open; null when there is none.
- */
-export function focusedOpener(): Opener | null {
-  const focused = document.activeElement;
-  const control = focused instanceof HTMLElement && focused !== document.body ? focused : tappedControl();
-  if (!control) return null;
-  const ancestors: Element[] = [];
-  for (let el = control.parentElement; el; el = el.parentElement) ancestors.push(el);
-  return { control, ancestors };
 }
 
 interface Hold {

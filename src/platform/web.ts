@@ -2,7 +2,7 @@
 // use (webToast.ts, webDialog.ts), so the first screen downloads neither; the loading indicator is our own
 // (loadingLayer.ts) and needs neither.
 import type { ToastWrapperInstance } from 'vant/es/toast/types';
-import { focusedOpener } from '@/platform/focusHold';
+import { focusedOpener } from '@/platform/opener';
 import { lowerLoading, raiseLoading } from './loadingLayer';
 import { consoleLog } from './log';
 import type {

@@ -85,7 +85,7 @@ describe('community topics', () => {
     await expect.poll(infoCalls, { timeout: 5000 }).toBeGreaterThan(asked);
     await expect.poll(() => sections.nth(0).getAttribute('aria-selected')).toBe('true');
     await expect
-      .poll(() => detail.locator('.van-pull-refresh__track').getAttribute('style'), { timeout: 5000 })
+      .poll(() => detail.locator('.pull-refresh__track').getAttribute('style'), { timeout: 5000 })
       .not.toMatch(/translate/);
     expect(await cards.first().locator('p').first().textContent()).toBe(chosenPost);
     await page.waitForTimeout(1000);

@@ -28,7 +28,12 @@ describe('pull-down refresh on a page with little on it', () => {
     await page.getByRole('navigation', { name: '标签栏' }).waitFor();
     const feedCalls = () => apiCalls.filter((c) => c === 'GET /article/list').length;
     await expect.poll(feedCalls).toBeGreaterThan(0);
-    await page.waitForTimeout(600);
+    // The page has taken its last shape: the titles' chips have come, the rows' placeholder has gone with
+    // the feed's answer, the banner's box with the empty banner, and the launch screen is closed.
+    await home(page).getByRole('navigation', { name: '分类' }).getByRole('button').first().waitFor();
+    await home(page).locator('.page-placeholder').waitFor({ state: 'detached' });
+    await home(page).locator('.home-banner-blank').waitFor({ state: 'attached' });
+    await page.locator('#launch-screen').waitFor({ state: 'detached' });
     // Nothing on the page reaches down to where the finger lands.
     const contentBottom = await home(page).evaluate((host) => {
       const rows = host.querySelectorAll('li');
@@ -46,9 +51,9 @@ describe('pull-down refresh on a page with little on it', () => {
     await expect.poll(feedCalls, { timeout: 5000 }).toBeGreaterThan(before);
     // The indicator shows while the refresh runs and goes away once it has stopped.
     await expect
-      .poll(() => home(page).locator('.van-pull-refresh__track').getAttribute('style'), { timeout: 5000 })
+      .poll(() => home(page).locator('.pull-refresh__track').getAttribute('style'), { timeout: 5000 })
       .not.toMatch(/translate/);
-    expect(await home(page).locator('.van-pull-refresh__loading').count()).toBe(0);
+    expect(await home(page).locator('.pull-refresh__loading').count()).toBe(0);
     await shot(`pull-after-${label === 'fails' ? 'failed' : 'empty'}`);
     expect(errors).toEqual([]);
   });

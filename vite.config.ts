@@ -124,7 +124,9 @@ export default defineConfig({
   // Every component is written with setup (ours and the kit's), so Vue's options API is left out of the build.
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', chunkSizeWarningLimit: 600 },
+  // The browsers the app runs in preload modules themselves; one that does not fetches a chunk's parts when
+  // it runs (a little later, never wrongly), so the entry carries no stand-in for it.
+  build: { outDir: 'dist', chunkSizeWarningLimit: 600, modulePreload: { polyfill: false } },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'standin/**/*.test.ts'],

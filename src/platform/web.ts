@@ -8,7 +8,6 @@ import { consoleLog } from './log';
 import type {
   Feedback,
   ImagePicker,
-  ModalResult,
   Navigator,
   Platform,
   PlatformName,
@@ -91,46 +90,11 @@ const feedback: Feedback = {
     loadingDepth = Math.max(0, loadingDepth - 1);
     if (loadingDepth === 0) lowerLoading();
   },
-  async modal({ title, content, showCancel = true, cancelText, confirmText }) {
+  async modal(options) {
     // The control that asked, before the dialog's code is fetched: the focus goes back to it.
     const opener = focusedOpener();
-    const { closeDialog, heldLayer, layerClass, showConfirmDialog } = await loadCode(fetchDialog);
-    return new Promise<ModalResult>((resolve) => {
-      let release: (() => void) | undefined;
-      let settled = false;
-      const settle = (result: ModalResult) => {
-        if (settled) return;
-        settled = true;
-        openModal = null;
-        release?.();
-        resolve(result);
-      };
-      openModal = () => {
-        closeDialog();
-        settle('dismiss');
-      };
-      showConfirmDialog({
-        title: title ?? '',
-        message: content,
-        className: layerClass.modal,
-        showCancelButton: showCancel,
-        // The back button goes through the page stack, which closes the dialog as dismissed.
-        closeOnPopstate: false,
-        // Escape dismisses it (through the focus hold) rather than pressing a button: on Android the
-        // buttons' roles are swapped, and a key that means "go away" must not confirm.
-        keyboardEnabled: false,
-        ...(cancelText === undefined ? {} : { cancelButtonText: cancelText }),
-        ...(confirmText === undefined ? {} : { confirmButtonText: confirmText }),
-      }).then(
-        () => settle('confirm'),
-        () => settle('cancel'),
-      );
-      // The question is what the focus lands on, not one of its buttons.
-      void heldLayer('modal', { opener, initial: 'self', onEscape: () => openModal?.() }).then((held) => {
-        if (settled) held?.();
-        else release = held;
-      });
-    });
+    const { askModal } = await loadCode(fetchDialog);
+    return askModal(options, opener, (close) => (openModal = close));
   },
 };
 
@@ -242,30 +206,8 @@ export const webPlatform: Platform = {
   preview: {
     preview(urls, startIndex = 0) {
       const opener = focusedOpener();
-      void Promise.all([loadCode(fetchDialog), loadCode(fetchPreview)]).then(
-        ([dialogs, { showImagePreview }]) => {
-          const { heldLayer, layerClass } = dialogs;
-          let release: (() => void) | undefined;
-          let closed = false;
-          const shown = showImagePreview({
-            images: urls,
-            startPosition: startIndex,
-            className: layerClass.preview,
-            closeOnPopstate: false,
-            onClose: () => {
-              closed = true;
-              openPreview = null;
-              release?.();
-            },
-          });
-          openPreview = () => shown?.close();
-          void heldLayer('preview', { opener, label: '图片预览', onEscape: () => openPreview?.() }).then(
-            (held) => {
-              if (closed) held?.();
-              else release = held;
-            },
-          );
-        },
+      void loadCode(fetchPreview).then(
+        ({ showPreview }) => showPreview(urls, startIndex, opener, (close) => (openPreview = close)),
         // Its code could not be fetched (no network, a build replaced meanwhile): nothing opens.
         (error: unknown) => consoleLog.debug('picture preview code failed to load', error),
       );

@@ -6,6 +6,8 @@ import { closeDialog, showConfirmDialog } from 'vant';
 import '@/platform/kitStyles/dialog';
 import { nextTick } from 'vue';
 import { holdFocus, type FocusHoldOptions } from '@/platform/focusHold';
+import type { Opener } from '@/platform/opener';
+import type { ModalOptions, ModalResult } from '@/platform/types';
 
 export { closeDialog, showConfirmDialog };
 
@@ -71,4 +73,53 @@ export async function heldLayer(
     stopNaming?.();
     release();
   };
+}
+
+/**
+ * Asks the question in the kit's confirm dialog and settles with the answer. `onOpen` is handed what
+ * closes it as dismissed while it is open (the back key and a page move use it), and null once it settled.
+ */
+export function askModal(
+  { title, content, showCancel = true, cancelText, confirmText }: ModalOptions,
+  opener: Opener | null,
+  onOpen: (close: (() => void) | null) => void,
+): Promise<ModalResult> {
+  return new Promise<ModalResult>((resolve) => {
+    let release: (() => void) | undefined;
+    let settled = false;
+    const settle = (result: ModalResult) => {
+      if (settled) return;
+      settled = true;
+      onOpen(null);
+      release?.();
+      resolve(result);
+    };
+    const closeNow = () => {
+      if (settled) return;
+      closeDialog();
+      settle('dismiss');
+    };
+    onOpen(closeNow);
+    showConfirmDialog({
+      title: title ?? '',
+      message: content,
+      className: layerClass.modal,
+      showCancelButton: showCancel,
+      // The back button goes through the page stack, which closes the dialog as dismissed.
+      closeOnPopstate: false,
+      // Escape dismisses it (through the focus hold) rather than pressing a button: on Android the
+      // buttons' roles are swapped, and a key that means "go away" must not confirm.
+      keyboardEnabled: false,
+      ...(cancelText === undefined ? {} : { cancelButtonText: cancelText }),
+      ...(confirmText === undefined ? {} : { confirmButtonText: confirmText }),
+    }).then(
+      () => settle('confirm'),
+      () => settle('cancel'),
+    );
+    // The question is what the focus lands on, not one of its buttons.
+    void heldLayer('modal', { opener, initial: 'self', onEscape: closeNow }).then((held) => {
+      if (settled) held?.();
+      else release = held;
+    });
+  });
 }

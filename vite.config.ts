@@ -104,6 +104,25 @@ function pageTableAhead(): Plugin {
   };
 }
 
+/**
+ * The words of the schemas' descriptions (`about('…', schema)`, `v.description('…')`) are for the service
+ * document (`npm run contract`) and the stand-in, which read the sources themselves; the client never shows
+ * them, so its build leaves them out (the schemas stay whole, with an empty description).
+ */
+function schemaDescriptionsOut(): Plugin {
+  const described = /\b(about\(\s*|v\.description\(\s*)'(?:[^'\\\n]|\\.)*'/g;
+  return {
+    name: 'schema-descriptions-out',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\/src\/service\/.*\.ts$/.test(id)) return null;
+      const out = code.replace(described, "$1''");
+      return out === code ? null : { code: out, map: null };
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     // A picture named by its address under /static/ is fetched from there, as the build ships it: never
@@ -119,6 +138,7 @@ export default defineConfig({
     },
     installableApp(),
     pageTableAhead(),
+    schemaDescriptionsOut(),
   ],
   publicDir: false,
   // Every component is written with setup (ours and the kit's), so Vue's options API is left out of the build.

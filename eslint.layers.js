@@ -7,7 +7,11 @@ export const layers = [
   { name: 'the platform', files: ['src/platform/**'], modules: ['platform'] },
   { name: 'the settings', files: ['src/app/settings.ts'], modules: ['app/settings'] },
   { name: 'the service', files: ['src/service/**'], modules: ['service'] },
-  { name: 'the routes', files: ['src/app/routes.ts'], modules: ['app/routes'] },
+  {
+    name: 'the routes',
+    files: ['src/app/routes.ts', 'src/app/queries.ts'],
+    modules: ['app/routes', 'app/queries'],
+  },
   {
     name: 'the page stack',
     files: ['src/app/shell/*.ts'],
@@ -15,6 +19,7 @@ export const layers = [
       'app/shell/stack',
       'app/shell/navigation',
       'app/shell/lifecycle',
+      'app/shell/onLoad',
       'app/shell/history',
       'app/shell/place',
       'app/shell/places',
@@ -29,7 +34,7 @@ export const layers = [
     files: ['src/app/**', 'src/*.ts', 'src/*.vue'],
     // The rest of src/app/: the shell's views, the launch, the start, the page table, the install prompt.
     modules: [
-      'app/(?!(?:settings|routes|shell/(?:stack|navigation|lifecycle|history|places?|palette))(?:\\.ts)?$).+',
+      'app/(?!(?:settings|routes|queries|shell/(?:stack|navigation|lifecycle|onLoad|history|places?|palette))(?:\\.ts)?$).+',
       'App\\.vue',
       'main',
     ],
@@ -64,12 +69,15 @@ const leavingFolder = (depth) =>
 const relativeWithinApp = {
   'the settings': [{ regex: '^\\.', message: 'The settings import nothing of the app.' }],
   'the routes': [
-    { regex: '^\\./(?!settings(?:\\.ts)?$)', message: 'The routes sit below the rest of src/app/.' },
+    {
+      regex: '^\\./(?!(?:settings|routes|queries)(?:\\.ts)?$)',
+      message: 'The routes sit below the rest of src/app/.',
+    },
   ],
   'the page stack': [
     { regex: '^\\./.*\\.vue$', message: "The page stack sits below the shell's views." },
     {
-      regex: '^\\.\\./(?!(?:routes|settings)(?:\\.ts)?$)',
+      regex: '^\\.\\./(?!(?:routes|queries|settings)(?:\\.ts)?$)',
       message: 'The page stack sits below the rest of src/app/.',
     },
   ],

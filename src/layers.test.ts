@@ -75,7 +75,7 @@ describe('the layers of src/', () => {
     ['src/app/shell/navigation.ts', "import { parseAddress } from '../routes';"],
     ['src/app/shell/PageHost.vue', "import { pageLoader } from '../pages';"],
     ['src/app/shell/PageHost.vue', "import TopBar from '@/components/TopBar.vue';"],
-    ['src/pages/homepage/home.vue', "import { onLoad } from '@/app/shell/lifecycle';"],
+    ['src/pages/homepage/home.vue', "import { onLoad } from '@/app/shell/onLoad';"],
     ['src/pages/wodepage/diaryList.vue', "import Week from './components/week.vue';"],
     ['src/main.ts', "import { onAppHide } from './app/launch';"],
     ['src/pages/homepage/home.test.ts', "import { mountRig } from '@/testing/rig';"],

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { send } from '@/service/byName';
 import { fillRoute } from '@/service/contract';
 import { navigateTo, switchTab } from './shell/navigation';
-import { pageAddress, pageQueries, readQuery, routes, type PagePath } from './routes';
+import { pageQueries, readQuery } from './queries';
+import { pageAddress, routes, type PagePath } from './routes';
 
 describe('page addresses', () => {
   it('every page of the route table has its query declared, and nothing else does', () => {

@@ -1,6 +1,6 @@
 // Every page's address for a session of the stand-in, for the audits and the benchmarks that visit them all.
 import type { BrowserContext } from 'playwright-core';
-import { pageQueries } from '../../src/app/routes';
+import { pageQueries } from '../../src/app/queries';
 import { serviceGet, serviceSend, type Served, type Session } from './service';
 
 /** Every page's address, with real records of the stand-in where the page needs one. */

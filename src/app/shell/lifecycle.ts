@@ -10,7 +10,7 @@ import {
 } from 'vue';
 import type { Fill } from '@/platform/fillRoom';
 import { debug } from '@/platform';
-import { readQuery, type PagePath, type PageQuery, type Query, type RouteEntry } from '../routes';
+import type { Query, RouteEntry } from '../routes';
 
 type Handler<A extends unknown[] = []> = (...args: A) => unknown;
 
@@ -159,12 +159,6 @@ export function usePageFill(): Fill {
   return () => context?.fill();
 }
 
-/** The page's load, with its query read as the page declares it in pageQueries (src/app/routes.ts). */
-export function onLoad<P extends PagePath>(path: P, handler: (query: PageQuery<P>) => unknown): void {
-  const context = usePage();
-  if (context.route.path !== path) throw new Error(`onLoad of ${path} used on ${context.route.path}`);
-  context.loadHandlers.push((query) => handler(readQuery(path, query)));
-}
 export const onShow = (handler: () => unknown) => usePage().showHandlers.push(handler);
 export const onHide = (handler: () => unknown) => usePage().hideHandlers.push(handler);
 export const onUnload = (handler: () => unknown) => usePage().unloadHandlers.push(handler);

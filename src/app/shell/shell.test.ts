@@ -11,7 +11,8 @@ import { hasPage, pageLoader } from '../pages';
 import { appConfig, routes, tabBar } from '../routes';
 import { addressFromHash, bindHistory } from './history';
 import { themeColours } from './palette';
-import { onBackPress, onHide, onLoad, onShow, onUnload, pageContextKey, PageContext } from './lifecycle';
+import { onBackPress, onHide, onShow, onUnload, pageContextKey, PageContext } from './lifecycle';
+import { onLoad } from './onLoad';
 import { navigateBack, navigateTo, pressBack, reLaunch, stack, switchTab, topAddress } from './stack';
 
 describe('route table and tab bar', () => {

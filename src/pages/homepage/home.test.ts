@@ -232,6 +232,31 @@ describe('a first load that showed nothing', () => {
     });
   });
 
+  it('a feed that fails under the chips says so, and 重试 asks that chip for its rows again', async () => {
+    const rig = await openHomeAfter((rig) =>
+      rig.override('getArticlePage', { body: { statusCode: 500, msg: '服务异常' }, status: 500 }, 1),
+    );
+    const titles = chipTexts(rig);
+    expect(titles.length).toBeGreaterThan(1);
+    expect(rows(rig)).toEqual([]);
+    expect(placeholderShown(rig)).toBe(false);
+    await tap(byRole(byRole(rig.top(), 'alert'), 'button', '重试'));
+    expect(allByRole(rig.top(), 'alert')).toEqual([]);
+    expect(rowTitles(rig)).toEqual(await feedTitles(rig, 1));
+
+    // Another chip's feed fails: its 重试 asks for that chip's rows, not title 1's.
+    rig.override('getArticlePage', { reject: true }, 1);
+    await tap(chips(rig)[1]);
+    expect(rows(rig)).toEqual([]);
+    const retry = byRole(byRole(rig.top(), 'alert'), 'button', '重试');
+    const chipTitle = rig.sent('getArticlePage').at(-1)!.query.titleId;
+    expect(chipTitle).not.toBe('1');
+    await tap(retry);
+    expect(rig.sent('getArticlePage').at(-1)!.query).toMatchObject({ titleId: chipTitle, page: '1' });
+    expect(rowTitles(rig)).toEqual(await feedTitles(rig, Number(chipTitle)));
+    expect(selectedChips(rig)).toEqual([1]);
+  });
+
   it('a failing title list alone is no failed load: the rows show', async () => {
     const rig = await openHomeAfter((rig) => rig.override('getTitleList', { reject: true }, 1));
     expect(allByText(rig.top(), '加载失败')).toEqual([]);

@@ -2,7 +2,8 @@
 // answer the comment twice and open the reply thread.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logIn, onPage, settledWithin, tab, useJourney, visiblePage } from './harness';
+import type { Body, CircleArticle, PageRecord } from '../../src/service/records';
+import { logIn, onPage, serviceGet, settledWithin, tab, useJourney, visiblePage } from './harness';
 import { fingerTap, swipeLeft } from './touch';
 
 const footer = (page: Page) => visiblePage(page).locator('footer');
@@ -95,11 +96,17 @@ describe('the circle', () => {
   });
 
   it('a tap on a carousel picture opens the pictures full-screen; a swipe shows the next, the back key closes', async () => {
+    // The seed draws each article's pictures (the draws shift with the time of day): open one with several.
+    const listed = await serviceGet<Body<PageRecord<CircleArticle>>>(
+      journey,
+      '/api/article/list?page=1&pageSize=20',
+    );
+    const several = listed.data!.records.find((a) => (a.pictureUrl ?? '').split(',').length > 1)!;
     const { page, errors, shot } = await journey.open('#/pages/rentdoor/index');
     const columns = visiblePage(page).getByRole('list');
     const cards = columns.getByRole('link');
     await cards.first().waitFor();
-    await cards.first().tap();
+    await cards.filter({ hasText: several.articleTitle }).first().tap();
     await onPage(page, 'pages/rentdoor/articleDetail');
     const carousel = visiblePage(page).getByRole('region', { name: '图片' });
     await carousel.waitFor();

@@ -335,4 +335,17 @@ describe('seed determinism', () => {
     );
     expect(later.diary.some((d) => d.row.days === '2025-03-04')).toBe(true);
   });
+
+  it('draws the same world at every hour of a day: the journeys meet the same records whenever they run', () => {
+    const drawn = (seed: Db) => ({
+      posts: seed.articles.map((a) => [a.articleId, a.title, a.picList]),
+      circle: seed.circleArticles.map((a) => [a.id, a.articleTitle, a.pictureUrl]),
+      activities: seed.activities.map((a) => [a.wanArticleId, a.wanArticleTitle]),
+      comments: seed.comments.length,
+    });
+    const first = drawn(db);
+    for (const hours of [1, 6, 11.5, 17, 23.5]) {
+      expect(drawn(createSeed(settings, NOW + hours * 3_600_000))).toEqual(first);
+    }
+  });
 });

@@ -1103,8 +1103,7 @@ export function createSeed(settings: StandinSettings, now = Date.now()): Db {
   const viewed: Array<[number, number]> = [];
   for (const articleType of [1, 2, 3] as ArticleType[]) {
     const candidates = approvedPosts.filter(
-      (a) =>
-        a.articleType === articleType && a.custId !== DEMO_CUST_ID && a.createdAt < now - 7 * DAY,
+      (a) => a.articleType === articleType && a.custId !== DEMO_CUST_ID && a.createdAt < now - 7 * DAY,
     );
     const picked = dice.sample(candidates, 5);
     picked.forEach((post, n) => {

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Article, Body, PageRecord } from '../../src/service/records';
 import { auditShown, openSettled, viewerContext, type Finding } from './audit';
-import { serviceGet, useJourney, visiblePage } from './harness';
+import { serviceGet, settled, useJourney, visiblePage } from './harness';
 
 const journey = useJourney();
 
@@ -12,7 +12,7 @@ const journey = useJourney();
 async function opened(page: Page, control: string, layer: string): Promise<void> {
   await visiblePage(page).getByRole('button', { name: control }).first().tap();
   await page.getByRole('dialog', { name: layer }).waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 describe('accessibility of sheets and dialogs', () => {

@@ -4,7 +4,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { BrowserContext, Page } from 'playwright-core';
 import { phoneContext } from './browser';
-import { shotsDir, type Journey } from './harness';
+import { settled, shotsDir, type Journey } from './harness';
 import { addresses, storeSession } from './pages';
 import { passwordSession, type Session } from './service';
 
@@ -109,7 +109,7 @@ export async function openSettled(page: Page, address: string): Promise<void> {
   await page.goto(address);
   await page.locator('#launch-screen').waitFor({ state: 'detached' });
   await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(400);
+  await settled(page);
 }
 
 async function audit(journey: Journey, context: BrowserContext, address: string): Promise<Finding[]> {

@@ -4,7 +4,7 @@
 // and the back control to the tab.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logIn, pageAt, useJourney } from './harness';
+import { logIn, pageAt, settled, useJourney } from './harness';
 import { fingerTap, pull, swipeUp } from './touch';
 
 const onPage = (page: Page, path: string) => pageAt(page, `pages/${path}`);
@@ -12,17 +12,6 @@ const tap = async (target: Locator) => {
   await target.waitFor();
   await target.tap();
 };
-
-/** Waits until no page is moving in and the banner has no slide under way, as before a deliberate pull. */
-async function settled(page: Page): Promise<void> {
-  // Endless ones (a placeholder's shimmer) never finish and move nothing a finger lands on.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
-  await page.waitForTimeout(300);
-}
 
 describe('community topics', () => {
   const journey = useJourney();
@@ -88,7 +77,7 @@ describe('community topics', () => {
       .poll(() => detail.locator('.pull-refresh__track').getAttribute('style'), { timeout: 5000 })
       .not.toMatch(/translate/);
     expect(await cards.first().locator('p').first().textContent()).toBe(chosenPost);
-    await page.waitForTimeout(1000);
+    await settled(page);
     await shot('community-topics-refreshed');
 
     // The back control switches to the tab, which shows the follow as it was left.

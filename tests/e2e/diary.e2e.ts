@@ -5,7 +5,7 @@ import { readFileSync } from 'node:fs';
 import dayjs from 'dayjs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logIn, menuEntry, onPage, tab, useJourney, visiblePage } from './harness';
+import { logIn, menuEntry, onPage, settled, tab, useJourney, visiblePage } from './harness';
 
 const button = (page: Page, name: string | RegExp) =>
   visiblePage(page).getByRole('button', { name, exact: true });
@@ -19,7 +19,7 @@ describe('the diary', () => {
     const { page, errors, apiCalls, shot } = await journey.open('#/pages/login/login');
     // Screenshots wait for the page moves and toasts to settle.
     const snap = async (name: string) => {
-      await page.waitForTimeout(600);
+      await settled(page);
       await shot(name);
     };
     await logIn(page);

@@ -135,6 +135,49 @@ export const settledWithin = (page: Page, within: string) =>
   );
 
 /**
+ * Waits until what the user sees has come to rest, as before an audit or a screenshot: the fonts are in, and
+ * for three animation frames in a row no finite animation or transition runs and no element is inside an
+ * enter or leave transition (a layer that has just been drawn holds its `-enter-` classes until it stands
+ * at its final opacity and place). Endless ones (a spinner, a placeholder's shimmer) never finish.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    (window as { stillFrames?: number }).stillFrames = 0;
+  });
+  await page.waitForFunction(
+    () => {
+      const moving =
+        document.querySelector('[class*="-enter-"], [class*="-leave-"]') !== null ||
+        document
+          .getAnimations()
+          .some(
+            (a) =>
+              (a.playState === 'running' || a.pending) && a.effect?.getComputedTiming().endTime !== Infinity,
+          );
+      const w = window as { stillFrames?: number };
+      w.stillFrames = moving ? 0 : (w.stillFrames ?? 0) + 1;
+      return w.stillFrames >= 3;
+    },
+    undefined,
+    { polling: 'raf' },
+  );
+}
+
+/** Waits until the scroll box has stopped: its scrollTop the same over two animation frames. */
+export async function scrollSettled(scroller: Locator): Promise<void> {
+  await scroller.evaluate(async (el) => {
+    const frame = () => new Promise((done) => requestAnimationFrame(done));
+    let last = NaN;
+    for (let same = 0; same < 2;) {
+      await frame();
+      same = el.scrollTop === last ? same + 1 : 0;
+      last = el.scrollTop;
+    }
+  });
+}
+
+/**
  * On the password login page: types the number and the password, ticks the agreement and taps 登录.
  * Where the login leads (or the refusal it shows) is the caller's to wait for.
  */

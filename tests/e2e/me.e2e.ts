@@ -7,6 +7,7 @@ import {
   menuEntry,
   onPage,
   serviceSend,
+  settled,
   submitLogin,
   tab,
   useJourney,
@@ -95,7 +96,7 @@ describe('the me tab, the profile and the settings', () => {
     await tab(page, '首页');
     await onPage(page, 'pages/homepage/home');
     await expect.poll(() => visiblePage(page).getAttribute('class')).toContain('app-dark');
-    await page.waitForTimeout(500);
+    await settled(page);
     await shot('me-home-dark');
 
     // Logging out empties the session: the login page opens, and the tab shows its guest form again.

@@ -2,7 +2,7 @@
 // same tab with the same chip, the row they were reading at the top, and the post they had open over it.
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { pageAt, pagesInDom, shotsDir, stored, useJourney } from './harness';
+import { pageAt, pagesInDom, scrollSettled, shotsDir, stored, useJourney } from './harness';
 import { fingerTap, scrollByFinger } from './touch';
 
 const homePath = 'pages/homepage/home';
@@ -48,7 +48,7 @@ async function scrollToRow(page: Page, list: Locator, n: number): Promise<void> 
     const move = Math.abs(distance) < 40 ? distance + 120 : distance;
     const from = move > 0 ? box.y + box.height - 80 : box.y + 120;
     await scrollByFinger(page, x, from, -move);
-    await page.waitForTimeout(150);
+    await scrollSettled(list);
   }
   throw new Error(`row ${n} never came to the top: ${JSON.stringify(await rowsOf(list))}`);
 }
@@ -168,7 +168,7 @@ describe('the place a reader was at', () => {
     await cards.nth(3).waitFor();
     // The topic's head scrolls away and its posts come up.
     await scrollByFinger(page, 195, 400, -300);
-    await page.waitForTimeout(300);
+    await scrollSettled(scroller);
     const before = await scroller.evaluate((el) => Math.round(el.scrollTop));
     expect(before).toBeGreaterThan(100);
     await fingerTap(page, cards.nth(2));

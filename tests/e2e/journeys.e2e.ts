@@ -2,7 +2,16 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { Article, Body, PageRecord } from '../../src/service/records';
-import { onPage, pageAt, pagesInDom, serviceGet, submitLogin, useJourney, visiblePage } from './harness';
+import {
+  onPage,
+  pageAt,
+  pagesInDom,
+  serviceGet,
+  settled,
+  submitLogin,
+  useJourney,
+  visiblePage,
+} from './harness';
 
 async function commentCount(page: Page): Promise<number> {
   const heading = visiblePage(page).getByRole('heading', { name: /^评论\s*\d+$/ });
@@ -68,7 +77,9 @@ describe('picture preview and the browser back', () => {
     await page.locator('.van-image-preview').waitFor();
     await page.goBack();
     await page.locator('.van-image-preview').waitFor({ state: 'hidden' });
-    await page.waitForTimeout(300);
+    // The back that closed the preview has been handled; had it also taken the post away, the page would be
+    // sliding out or gone once everything has come to rest.
+    await settled(page);
     await expect(detail.count()).resolves.toBe(1);
     expect(errors).toEqual([]);
   });

@@ -1,6 +1,6 @@
 // Launch without and with the splash advertisement, and the share landing page.
 import { describe, expect, it } from 'vitest';
-import { useJourney } from './harness';
+import { settled, stored, useJourney } from './harness';
 
 const androidAgent =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36';
@@ -12,7 +12,10 @@ describe('launch without the advertisement', () => {
     const { page, apiCalls, errors, shot } = await journey.open();
     await page.getByRole('navigation', { name: '标签栏' }).waitFor();
     await expect.poll(() => apiCalls.includes('GET /sysconfadv/advInfo/')).toBe(true);
-    await page.waitForTimeout(500);
+    // The client keeps the answer and only then decides where to go: once it is kept and a few frames
+    // have passed, a relaunch to the splash page would have happened.
+    await expect.poll(() => stored(page, 'adsInfo')).not.toBeNull();
+    await settled(page);
     expect(await page.locator('section.page-host[aria-hidden="false"]').getAttribute('data-page')).toBe(
       'pages/homepage/home',
     );
@@ -63,8 +66,7 @@ describe('share landing page', () => {
     page.on('framenavigated', (frame) => asked.push(frame.url()));
     page.on('request', (request) => asked.push(request.url()));
     await page.getByRole('button', { name: '打开APP' }).click();
-    await page.waitForTimeout(800);
-    expect(asked.some((url) => target.test(url))).toBe(true);
+    await expect.poll(() => asked.some((url) => target.test(url))).toBe(true);
     expect(apiCalls).not.toContain('GET /sysconfadv/advInfo/');
     expect(errors).toEqual([]);
   });
@@ -72,9 +74,15 @@ describe('share landing page', () => {
   it('stays until the reader leaves, and the browser back leaves to where the reader came from', async () => {
     const { page, apiCalls, errors } = await journey.open('static/logo.svg');
     const cameFrom = page.url();
+    await page.clock.install();
     await page.goto(journey.url + '#/pages/share/share');
     await page.getByText('欢迎来到朔禾').waitFor();
-    await page.waitForTimeout(1500);
+    // Nothing moves the reader on: no advertisement answer arrives to relaunch the client (an asked one
+    // would have come back once the network is idle), and no timer fires however long they read, not
+    // even past the splash page's seven-second countdown.
+    await page.waitForLoadState('networkidle');
+    await page.clock.runFor(60_000);
+    await settled(page);
     expect(page.url()).toContain('#/pages/share/share');
     expect(
       await page.locator('section.page-host').evaluateAll((els) => els.map((e) => e.dataset.page)),

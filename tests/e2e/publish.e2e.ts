@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { logIn, onPage, serviceGet, tab, useJourney, visiblePage } from './harness';
+import { logIn, onPage, serviceGet, settled, tab, useJourney, visiblePage } from './harness';
 import { pull } from './touch';
 
 const logo = readFileSync('static/logo.png');
@@ -76,7 +76,7 @@ describe('publishing', () => {
     expect(topic).toBeDefined();
     const section = sections[0]!;
 
-    const { page, errors, shot } = await journey.open('#/pages/login/login');
+    const { page, apiCalls, errors, shot } = await journey.open('#/pages/login/login');
     await logIn(page);
 
     // Home publishing from the floating button of the home tab.
@@ -106,9 +106,15 @@ describe('publishing', () => {
     await visiblePage(page).getByRole('button', { name: '发布', exact: true }).tap();
     await page.getByText('发布成功').waitFor();
     await onPage(page, 'pages/homepage/home');
-    // The home feed was loaded before; a pull brings the new post in at its top.
-    await page.waitForTimeout(2100);
+    // The home feed was loaded before; a pull brings the new post in at its top. The finger lands once the
+    // switch to the tab and the publish's indicator have come to rest (the "发布成功" toast lies over the
+    // middle of the screen without taking touches, and the feed does not refresh by itself meanwhile).
+    await settled(page);
+    expect(await visiblePage(page).getByText(title, { exact: true }).count()).toBe(0);
+    const feedAsks = () => apiCalls.filter((c) => c === 'GET /article/list').length;
+    const asked = feedAsks();
     await pull(page, 195, 300, 220);
+    await expect.poll(feedAsks).toBeGreaterThan(asked);
     await visiblePage(page).getByText(title, { exact: true }).waitFor();
     await shot('publish-home-feed');
 

@@ -6,7 +6,7 @@ import { hostileAnswers } from '@/testing/hostile';
 import { mountRig, type Answer } from '@/testing/rig';
 import { runLaunchFlow } from './launch';
 import { appConfig } from './routes';
-import { navigateTo, onStackChange } from './shell/stack';
+import { navigateTo, onStackChange, switchTab } from './shell/stack';
 
 const oldAdv: SysConfAdv = { advState: 2, advUrl: 'http://standin.test/old.png', articleId: 5 };
 
@@ -32,15 +32,38 @@ describe('launch flow', () => {
     expect(rig.stackPaths()).toEqual(['pages/splash/splash']);
   });
 
-  it('a slow answer without the advertisement leaves the user on the page they opened meanwhile', async () => {
-    const slow = heldAnswer({ body: { statusCode: 200, sysConfAdv: oldAdv } });
-    const rig = await mountRig({ overrides: [['getAdvInfo', slow.answer]] });
-    navigateTo('/pages/login/login');
-    expect(rig.stored('adsInfo')).toBe('');
-    slow.release();
-    await rig.waitFor(() => rig.stored('adsInfo') !== '', 'the advertisement answer');
-    expect(rig.stackPaths()).toEqual(['pages/homepage/home', 'pages/login/login']);
-  });
+  it.each([
+    [
+      'without the advertisement',
+      2,
+      () => navigateTo('/pages/login/login'),
+      ['pages/homepage/home', 'pages/login/login'],
+    ],
+    [
+      'with the advertisement',
+      1,
+      () => navigateTo('/pages/login/login'),
+      ['pages/homepage/home', 'pages/login/login'],
+    ],
+    [
+      'with the advertisement, on another tab',
+      1,
+      () => switchTab('/pages/shequpage/shequ'),
+      ['pages/homepage/home', 'pages/shequpage/shequ'],
+    ],
+  ] as const)(
+    'a slow answer %s leaves the user on the page they opened meanwhile',
+    async (_, advState, move, paths) => {
+      const slow = heldAnswer({ body: { statusCode: 200, sysConfAdv: { ...oldAdv, advState } } });
+      const rig = await mountRig({ overrides: [['getAdvInfo', slow.answer]] });
+      move();
+      expect(rig.stored('adsInfo')).toBe('');
+      slow.release();
+      await rig.waitFor(() => rig.stored('adsInfo') !== '', 'the advertisement answer');
+      await rig.settle();
+      expect(rig.stackPaths()).toEqual(paths);
+    },
+  );
 
   it('with another advState keeps the record and stays on the home tab', async () => {
     const rig = await mountRig({ store: { adsInfo: oldAdv } });

@@ -12,8 +12,9 @@ export const shareLandingPath = 'pages/share/share';
 /**
  * Asks whether the splash advertisement is on, keeps the answer under "adsInfo" and either relaunches
  * to the splash page or stays on the home tab. Started on the share landing page it does nothing more.
- * Started on any page other than the entry page (a reloaded or linked address in the browser), the
- * answer is kept but the client stays on the page it was started with.
+ * Started on any page other than the entry page (a reloaded or linked address in the browser), or when the
+ * user has left the entry page by the time the answer comes, the answer is kept but the client stays where
+ * it is.
  */
 export async function runLaunchFlow(launchPath: string): Promise<void> {
   debug('launch', { path: launchPath });
@@ -33,10 +34,12 @@ export async function runLaunchFlow(launchPath: string): Promise<void> {
     return;
   }
   if (launchPath !== appConfig.entryPage) return;
+  // A slow answer that finds the user on a page they opened meanwhile (a post, another tab, a form being
+  // typed in) leaves them there, with or without the advertisement.
+  if (stack.top.value?.route.entry !== true) return;
   if (adv.advState === 1) reLaunch(pageAddress('pages/splash/splash'));
-  // Without the advertisement the client stays on the home tab; when a slow answer finds the user on a
-  // page they opened meanwhile, it leaves them there.
-  else if (stack.top.value?.route.entry === true) switchTab(pageAddress('pages/homepage/home'));
+  // Without the advertisement the client stays on the home tab.
+  else switchTab(pageAddress('pages/homepage/home'));
 }
 
 /** The app root's hide event. */

@@ -5,27 +5,16 @@
 // first touches the screen, whichever comes first. A route whose page is not built yet shows a plain
 // placeholder with its title text. Code whose fetch failed is fetched anew when it is asked for again.
 import type { Component } from 'vue';
-import { loadCode } from '@/platform/code';
+import { codeOnce, loadCode } from '@/platform/code';
 
 const entryPage = import.meta.glob<{ default: Component }>('../pages/homepage/home.vue', { eager: true });
 const entryFile = '../pages/homepage/home.vue';
 
 type PageModules = Record<string, () => Promise<{ default: Component }>>;
 
-const fetchTable = () => import('./pageTable');
-let table: Promise<PageModules> | null = null;
-
 /** The other pages' loaders; a failed fetch is tried again at the next call. */
-function pageTable(): Promise<PageModules> {
-  table ??= loadCode(fetchTable).then(
-    (m) => m.pageModules,
-    (error: unknown) => {
-      table = null;
-      throw error;
-    },
-  );
-  return table;
-}
+const pageTableModule = codeOnce(() => import('./pageTable'));
+const pageTable = (): Promise<PageModules> => pageTableModule().then((m) => m.pageModules);
 
 if (typeof window !== 'undefined') {
   const early = () => void pageTable().catch(() => undefined);

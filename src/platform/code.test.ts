@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { failedModuleAddress, loadCode } from './code';
+import { codeOnce, failedModuleAddress, loadCode } from './code';
 
 describe('code whose fetch failed', () => {
   it.each([
@@ -31,6 +31,21 @@ describe('code whose fetch failed', () => {
       .mockResolvedValueOnce({ n: 2 });
     await expect(loadCode(load)).rejects.toThrow('Importing a module script failed.');
     await expect(loadCode(load)).resolves.toEqual({ n: 2 });
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('shares one fetch between callers, and fetches again only after it failed', async () => {
+    const load = vi
+      .fn<() => Promise<{ n: number }>>()
+      .mockRejectedValueOnce(new TypeError('Importing a module script failed.'))
+      .mockResolvedValueOnce({ n: 2 });
+    const code = codeOnce(load);
+    const [first, second] = [code(), code()];
+    await expect(first).rejects.toThrow();
+    await expect(second).rejects.toThrow();
+    expect(load).toHaveBeenCalledTimes(1);
+    await expect(code()).resolves.toEqual({ n: 2 });
+    await expect(code()).resolves.toEqual({ n: 2 });
     expect(load).toHaveBeenCalledTimes(2);
   });
 });

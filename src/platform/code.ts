@@ -33,3 +33,16 @@ export function loadCode<T>(load: () => Promise<T>): Promise<T> {
     },
   );
 }
+
+/**
+ * `load` behind one shared fetch: every call while it is under way or after it landed gets the same module;
+ * after a failure the next call tries again (afresh, as loadCode does).
+ */
+export function codeOnce<T>(load: () => Promise<T>): () => Promise<T> {
+  let loading: Promise<T> | null = null;
+  return () =>
+    (loading ??= loadCode(load).catch((error: unknown) => {
+      loading = null;
+      throw error;
+    }));
+}

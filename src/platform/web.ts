@@ -15,7 +15,7 @@ import type {
   Storage,
   SystemInfo,
 } from './types';
-import { loadCode } from './code';
+import { codeOnce, loadCode } from './code';
 
 // The code of toasts, dialogs and the picture preview comes when first needed (and anew after a failed fetch).
 const fetchToast = () => import('./webToast');
@@ -23,19 +23,10 @@ const fetchDialog = () => import('./webDialog');
 const fetchPreview = () => import('./webPreview');
 type ToastModule = typeof import('./webToast');
 let toastModule: ToastModule | null = null;
-let toastLoading: Promise<ToastModule> | null = null;
+const toastCode = codeOnce(fetchToast);
 
 /** The toast code, fetched once; a failed fetch is tried again on the next toast. */
-function loadToast(): Promise<ToastModule> {
-  toastLoading ??= loadCode(fetchToast).then(
-    (module) => (toastModule = module),
-    (error: unknown) => {
-      toastLoading = null;
-      throw error;
-    },
-  );
-  return toastLoading;
-}
+const loadToast = (): Promise<ToastModule> => toastCode().then((module) => (toastModule = module));
 
 /** Runs with the toast code: at once when it is here, else as soon as it has arrived. */
 function withToast(use: (module: ToastModule) => void): void {
